@@ -1,0 +1,19 @@
+// Settings of the build. Each comes from a Vite environment variable; the defaults point at
+// the local development services that `npm start` runs.
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export const settings = {
+  /** The backend's base URL, without a trailing slash. */
+  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787'),
+  /** The version document, on a host of its own. */
+  versionCheckUrl: setting('VITE_VERSION_CHECK_URL', 'http://127.0.0.1:8788/'),
+  /** Firebase Auth emulator; empty means the real service. */
+  authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+  /** The installed build number, as the platform would report it. */
+  buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+} as const;
