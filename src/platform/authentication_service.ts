@@ -1,0 +1,67 @@
+// The app's view of its identity service. Codes are the service's own names without the
+// "auth/" prefix ("wrong-password", "credential-already-in-use", ...).
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly email: string | null;
+  /** Provider ids of the linked identities: "password", "phone", "google.com", "facebook.com", "apple.com". */
+  readonly providerIds: readonly string[];
+  /** The ID token, without a forced refresh. */
+  getIdToken(): Promise<string>;
+}
+
+/** An opaque credential made by one of the credential operations. */
+export type AuthCredential =
+  | { readonly kind: 'password'; readonly email: string; readonly password: string }
+  | { readonly kind: 'google'; readonly idToken: string | null; readonly accessToken: string | null }
+  | { readonly kind: 'facebook'; readonly accessToken: string }
+  | { readonly kind: 'oauth'; readonly providerId: string; readonly idToken: string; readonly rawNonce: string | null }
+  | { readonly kind: 'phone'; readonly verificationId: string; readonly smsCode: string };
+
+export interface UserCredentialResult {
+  readonly user: AuthUser;
+  /** The identity provider's profile ("given_name", "family_name", ...), when it sent one. */
+  readonly profile: Readonly<Record<string, unknown>> | null;
+}
+
+export class AuthFailure extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    /** On "credential-already-in-use" and similar: the credential the failure carries. */
+    readonly credential: AuthCredential | null = null,
+    readonly email: string | null = null,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthFailure';
+  }
+}
+
+export interface PhoneVerificationCallbacks {
+  codeSent(verificationId: string, resendToken: number | null): void;
+  verificationCompleted(credential: AuthCredential): void;
+  verificationFailed(failure: AuthFailure): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+export interface AuthenticationService {
+  /** Resolves once the stored user (if any) has been restored. */
+  ready(): Promise<void>;
+  currentUser(): AuthUser | null;
+  signInAnonymously(): Promise<UserCredentialResult>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredentialResult>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredentialResult>;
+  linkWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
+  signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
+  reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
+  deleteCurrentUser(): Promise<void>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
+}
+
+/** A guest is a current user that exists and is anonymous. */
+export function isGuest(auth: AuthenticationService): boolean {
+  return auth.currentUser()?.isAnonymous === true;
+}

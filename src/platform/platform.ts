@@ -1,0 +1,52 @@
+import type { AuthenticationService } from './authentication_service';
+import type { CrashReporter } from './crash_reporter';
+import type { NetworkClient } from './network_client';
+import type { PreferencesStore } from './preferences_store';
+import type { SqlDatabaseOpener } from './sql_database';
+
+export interface PushMessage {
+  messageId: string | null;
+  data: Record<string, unknown>;
+  notification: { title?: string; body?: string } | null;
+}
+
+export interface PushMessaging {
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+  onMessage(listener: (message: PushMessage) => void): void;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+}
+
+export interface DeviceServices {
+  /** The installed build number, as text. */
+  buildNumber(): Promise<string>;
+  /** The app-tracking prompt; answers at once where there is none. */
+  requestTrackingAuthorization(): Promise<string>;
+  /** Portrait, upright and upside down, where the browser allows locking. */
+  lockPortrait(): Promise<void>;
+}
+
+/**
+ * The outside services the app talks to. Start-up installs the browser implementations;
+ * tests install doubles. Screens and services never call a platform API directly.
+ */
+export interface Platform {
+  network: NetworkClient;
+  preferences: PreferencesStore;
+  openDatabase: SqlDatabaseOpener;
+  auth: AuthenticationService;
+  crash: CrashReporter;
+  push: PushMessaging;
+  device: DeviceServices;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
