@@ -12,8 +12,11 @@ export const settings = {
   apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787'),
   /** The version document, on a host of its own. */
   versionCheckUrl: setting('VITE_VERSION_CHECK_URL', 'http://127.0.0.1:8788/'),
-  /** Firebase Auth emulator; empty means the real service. */
-  authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+  /** Firebase Auth emulator; empty means the real service, which production builds use by default. */
+  authEmulatorUrl:
+    typeof env.VITE_AUTH_EMULATOR_URL === 'string' ? env.VITE_AUTH_EMULATOR_URL : env.PROD ? '' : 'http://127.0.0.1:9099',
   /** The installed build number, as the platform would report it. */
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+  /** Hooks for browser tests (window.__velmorraTest); on in development builds. */
+  testHooks: setting('VITE_TEST_HOOKS', env.DEV ? '1' : '0') === '1',
 } as const;

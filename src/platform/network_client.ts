@@ -1,5 +1,4 @@
 // HTTP for the app: fetch with a time-out that covers the whole answer (status and body).
-// Implementation: see FetchNetworkClient below (to be completed).
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -39,4 +38,108 @@ export class RequestTimeout extends Error {
 
 export interface NetworkClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The header list as it goes on the wire: a text body's JSON Content-Type gains the UTF-8 charset. */
+export function wireHeaders(request: HttpRequest): Array<[string, string]> {
+  const headers = (request.headers ?? []).map(([n, v]): [string, string] => [n, v]);
+  if (typeof request.body !== 'string') return headers;
+  return headers.map(([name, value]): [string, string] =>
+    name.toLowerCase() === 'content-type' && isJsonWithoutCharset(value) ? [name, `${value}; charset=utf-8`] : [name, value],
+  );
+}
+
+function isJsonWithoutCharset(contentType: string): boolean {
+  const [mediaType, ...params] = contentType.split(';');
+  return (
+    mediaType.trim().toLowerCase() === 'application/json' &&
+    !params.some((p) => p.trim().toLowerCase().startsWith('charset='))
+  );
+}
+
+/** The charset a Content-Type names, or null. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m ? m[2] : null;
+}
+
+/** Decodes by the answer's charset; UTF-8 when it names none or one the browser does not know. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+export function makeResponse(status: number, headers: Headers, bodyBytes: Uint8Array): HttpResponse {
+  const body = decodeBody(bodyBytes, headers.get('content-type'));
+  return { status, header: (name) => headers.get(name), bodyBytes, body };
+}
+
+function failureText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  // Node's fetch says only "fetch failed"; the socket error sits in the cause.
+  const cause = e.cause instanceof Error ? e.cause.message : null;
+  return cause ? `${e.message} (${cause})` : e.message;
+}
+
+/** fetch with a time-out over the whole answer: status and body both have to arrive in time. */
+export class FetchNetworkClient implements NetworkClient {
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const exchange = this.exchange(request, controller.signal, () => timedOut);
+    const timeoutMs = request.timeoutMs;
+    if (timeoutMs == null) return exchange;
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new RequestTimeout());
+      }, timeoutMs);
+    });
+    // Whatever the exchange does after the deadline is ignored.
+    exchange.catch(() => undefined);
+    return Promise.race([exchange, deadline]).finally(() => clearTimeout(timer));
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal, timedOut: () => boolean): Promise<HttpResponse> {
+    const fail = (e: unknown): never => {
+      if (timedOut()) throw new RequestTimeout();
+      throw new ConnectionFailure(failureText(e), { cause: e });
+    };
+    const init: RequestInit = { method: request.method, headers: this.headersFor(request), signal };
+    if (request.body !== undefined) {
+      // Bytes rather than a string, so fetch does not add a text/plain Content-Type of its own.
+      init.body = typeof request.body === 'string' ? new TextEncoder().encode(request.body) : request.body;
+    }
+    let response: Response;
+    try {
+      response = await this.fetchImpl(request.url, init);
+    } catch (e) {
+      return fail(e);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      return fail(e);
+    }
+    return makeResponse(response.status, response.headers, bytes);
+  }
+
+  private headersFor(request: HttpRequest): Array<[string, string]> {
+    const headers = wireHeaders(request);
+    // A multipart body needs the boundary that fetch writes into its own Content-Type.
+    return request.body instanceof FormData ? headers.filter(([n]) => n.toLowerCase() !== 'content-type') : headers;
+  }
 }

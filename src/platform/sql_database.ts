@@ -1,4 +1,4 @@
-// SQLite (sql.js) with the file persisted between runs. Implementation to be completed.
+// SQLite with the file persisted between runs; sql.js implements it (sql_database_sqljs.ts).
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;

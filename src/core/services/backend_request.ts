@@ -1,0 +1,240 @@
+import { settings } from '../../config/settings';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { type JsonValue, type JsonWritable, parseJson, stringifyJson } from '../../platform/json';
+import { ConnectionFailure, type HttpResponse, RequestTimeout } from '../../platform/network_client';
+import { platform } from '../../platform/platform';
+import type { BuildContext } from '../../toolkit/build_context';
+import { ContentFault } from '../../utils/helpers/models/json_fields';
+import { delay } from '../../utils/delay';
+import { SharedService } from './shared_service';
+
+// Every backend request goes through here: URL, header set, compact JSON body, whole-answer
+// time-out, and the sorting of the outcome into breadcrumbs, records and the two standard
+// dialogs. Each endpoint keeps its own texts, header set and status handling.
+
+export const DEFAULT_TIMEOUT_MS = 5000;
+
+/** Which of the two headers an endpoint sends; "Content-Type" always comes first. */
+export type HeaderSet = 'none' | 'contentType' | 'authorization' | 'both';
+
+export interface BackendRequest<T> {
+  /** The operation's name, for console lines ("Fetching Addresses"). */
+  name: string;
+  /** Start breadcrumb; defaults to the name followed by "Started". Null writes none. */
+  startBreadcrumb?: string | null;
+  /** Success breadcrumb; defaults to the name followed by "Success". Null writes none. */
+  successBreadcrumb?: string | null;
+  /** The error record's label, as in "Error Getting Favorite Items". */
+  errorLabel: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Appended to apiBaseUrl as it is; starts with "/". */
+  path: string;
+  headers: HeaderSet;
+  /** The session token when the caller holds it; otherwise read from the stored session. */
+  token?: string;
+  body?: JsonWritable;
+  /** Null for the two requests that wait as long as the client does. */
+  timeoutMs?: number | null;
+  /** Statuses that count as success; 200 when not given. */
+  successStatuses?: readonly number[];
+  /** Turns a success answer into the result; a ContentFault here is sorted as a content fault. */
+  decode: (answer: Answer) => T;
+  /**
+   * What an unexpected status does. 'standard': fatal error record and the second dialog;
+   * 'sessionBound': 4xx logs the user out, 5xx and 429 take the standard road;
+   * 'breadcrumb': only the error breadcrumb; a function: the endpoint's own handling.
+   */
+  onUnexpectedStatus?: 'standard' | 'sessionBound' | 'breadcrumb' | ((answer: Answer) => void);
+  /** The operation's own message for a content fault (and the standard unexpected status). */
+  failureMessage?: string;
+  /** False turns off the dialogs (services that answer with result codes). */
+  dialogs?: boolean;
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+  /** The body parsed as JSON (lossless); parsing happens on first use. */
+  json(): JsonValue;
+}
+
+export type Outcome<T> =
+  | { readonly kind: 'success'; readonly status: number; readonly value: T }
+  | { readonly kind: 'unexpectedStatus'; readonly status: number; readonly body: string }
+  | { readonly kind: 'connectionFailure'; readonly error: unknown }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'contentFault'; readonly error: unknown }
+  | { readonly kind: 'noSession' };
+
+/** A body that does not parse where JSON is expected. */
+export class NotJsonBody extends Error {
+  constructor(cause: unknown) {
+    super(`Answer is not JSON: ${String(cause)}`, { cause });
+    this.name = 'NotJsonBody';
+  }
+}
+
+export function requestUrl(path: string): string {
+  return settings.apiBaseUrl + path;
+}
+
+export function headerList(set: HeaderSet, token: string): [string, string][] {
+  const h: [string, string][] = [];
+  if (set === 'contentType' || set === 'both') h.push(['Content-Type', 'application/json']);
+  if (set === 'authorization' || set === 'both') h.push(['Authorization', token]);
+  return h;
+}
+
+function answerOf(response: HttpResponse): Answer {
+  let parsed: { v: JsonValue } | null = null;
+  return {
+    status: response.status,
+    body: response.body,
+    json() {
+      if (!parsed) {
+        try {
+          parsed = { v: parseJson(response.body) };
+        } catch (e) {
+          throw new NotJsonBody(e);
+        }
+      }
+      return parsed.v;
+    },
+  };
+}
+
+/** The two standard failure dialogs, in the current language. */
+export function showNetworkErrorDialog(context: BuildContext): void {
+  const l10n = lookupAppLocalizations(context.languageCode);
+  SharedService.showAlertDialog(context, l10n.error, l10n.checkNetworkConnection);
+}
+
+export function showSomethingWentWrongDialog(context: BuildContext, message?: string): void {
+  const l10n = lookupAppLocalizations(context.languageCode);
+  SharedService.showAlertDialog(context, l10n.error, message ?? l10n.somethingWentWrong);
+}
+
+function stackOf(e: unknown): string | null {
+  return e instanceof Error ? (e.stack ?? null) : (new Error().stack ?? null);
+}
+
+/**
+ * Sends one backend request and sorts its outcome. The screen context is used for the
+ * dialogs and the logout; a screen that has closed gets no dialog.
+ */
+export async function sendBackendRequest<T>(
+  context: BuildContext | null,
+  req: BackendRequest<T>,
+): Promise<Outcome<T>> {
+  const crash = platform().crash;
+  const dialogs = req.dialogs !== false && context !== null;
+  const shown = () => dialogs && context !== null && context.mounted !== false;
+  const start = req.startBreadcrumb === undefined ? `${req.name} Started` : req.startBreadcrumb;
+  if (start !== null) crash.log(start);
+
+  let token = '';
+  if (req.headers === 'authorization' || req.headers === 'both') {
+    if (req.token !== undefined) token = req.token;
+    else {
+      const session = await SharedService.loginDetails();
+      if (!session) return { kind: 'noSession' };
+      token = session.token;
+    }
+  }
+
+  let response: HttpResponse;
+  try {
+    response = await platform().network.send({
+      method: req.method,
+      url: requestUrl(req.path),
+      headers: headerList(req.headers, token),
+      body: req.body === undefined ? undefined : stringifyJson(req.body),
+      timeoutMs: req.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : req.timeoutMs,
+    });
+  } catch (e) {
+    if (e instanceof RequestTimeout) {
+      console.log(`${req.name} Timeout Exception`);
+      if (shown()) showNetworkErrorDialog(context!);
+      return { kind: 'timeout' };
+    }
+    if (e instanceof ConnectionFailure) {
+      console.log(`${req.name} Error: ${e.message}`);
+      if (shown()) showNetworkErrorDialog(context!);
+      return { kind: 'connectionFailure', error: e };
+    }
+    throw e;
+  }
+
+  const answer = answerOf(response);
+  const success = req.successStatuses ?? [200];
+  if (!success.includes(response.status)) {
+    const how = req.onUnexpectedStatus ?? 'standard';
+    const sessionEnds = how === 'sessionBound' && response.status >= 400 && response.status < 500 && response.status !== 429;
+    if (sessionEnds || how === 'breadcrumb') {
+      crash.log(`${req.name} Error: ${response.status} ${response.body}`);
+      if (sessionEnds && context) void SharedService.logout(context);
+    } else if (typeof how === 'function') {
+      how(answer);
+    } else {
+      const text = `${req.errorLabel}: (${response.status}) ${response.body}`;
+      crash.recordError(new Error(text), stackOf(null), { fatal: true, reason: text });
+      if (shown()) showSomethingWentWrongDialog(context!, req.failureMessage);
+    }
+    return { kind: 'unexpectedStatus', status: response.status, body: response.body };
+  }
+
+  try {
+    const value = req.decode(answer);
+    const done = req.successBreadcrumb === undefined ? `${req.name} Success` : req.successBreadcrumb;
+    if (done !== null) crash.log(done);
+    return { kind: 'success', status: response.status, value };
+  } catch (e) {
+    if (e instanceof NotJsonBody) {
+      // Still a fatal record, as an unhandled error would give, but the screen is told so it
+      // can leave its loading state instead of spinning for good.
+      crash.recordError(e, stackOf(e), { fatal: true, reason: `${req.errorLabel}: ${e.message}` });
+    } else if (!isContentFault(e)) {
+      throw e;
+    }
+    console.log(`${req.name} Error: ${String(e)}`);
+    if (shown()) showSomethingWentWrongDialog(context!, req.failureMessage);
+    return { kind: 'contentFault', error: e };
+  }
+}
+
+/** Programming errors raised while an answer is handled. */
+function isContentFault(e: unknown): boolean {
+  return e instanceof ContentFault || e instanceof TypeError || e instanceof RangeError;
+}
+
+/**
+ * The retry pattern: on an unexpected status, wait and start the load again with one
+ * attempt less, without waiting for it; give up below 1. `stillShown` gates the next
+ * attempt for loads that belong to a screen.
+ */
+export async function retryingLoad<T>(
+  attempt: () => Promise<Outcome<T>>,
+  options: {
+    counter?: number;
+    waitMs?: number;
+    stillShown?: () => boolean;
+    giveUp?: (outcome: Outcome<T>) => void;
+  } = {},
+): Promise<Outcome<T>> {
+  const counter = options.counter ?? 2;
+  const outcome = await attempt();
+  if (outcome.kind !== 'unexpectedStatus') return outcome;
+  if (counter < 1) {
+    options.giveUp?.(outcome);
+    return outcome;
+  }
+  await delay(options.waitMs ?? 2000);
+  if (options.stillShown && !options.stillShown()) return outcome;
+  void retryingLoad(attempt, { ...options, counter: counter - 1 });
+  return outcome;
+}
+
+/** Default decoders. */
+export const decodeJson = (a: Answer): JsonValue => a.json();
+export const decodeText = (a: Answer): string => a.body;
+export const decodeNothing = (): undefined => undefined;

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson } from '../../platform/json';
+import { installPlatform, platform } from '../../platform/platform';
+import { createTestPlatform } from '../../platform/test_platform';
+import { asObject } from '../../utils/helpers/models/json_fields';
+import { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, sessionStore } from './session_store';
+import { SharedService } from './shared_service';
+
+export const SESSION_TEXT =
+  '{"message":null,"id":7,"firstName":"Mona","lastName":"Adel","phoneNumber":"","tax":0.14,"vlPoints":10,' +
+  '"lowDistance":6,"midDistance":10.0,"highDistance":15,"lowDistanceCost":19,"midDistanceCost":21,' +
+  '"highDistanceCost":25.0,"token":"tok-7"}';
+
+export const sessionRecord = (text = SESSION_TEXT) => LoginResponse.fromJson(asObject(parseJson(text)));
+
+async function rawRows(): Promise<string[]> {
+  const db = await platform().openDatabase('api_cache_db.db', { version: 1, onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE) });
+  const rows = await db.query('SELECT syncData FROM api_cache_data WHERE key = ?', [LOGIN_DETAILS_KEY]);
+  return rows.map((r) => String(r.syncData));
+}
+
+async function insertRaw(text: string): Promise<void> {
+  const db = await platform().openDatabase('api_cache_db.db', { version: 1, onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE) });
+  await db.execute('INSERT INTO api_cache_data (key, syncData, syncTime) VALUES (?, ?, ?)', [LOGIN_DETAILS_KEY, text, 1]);
+}
+
+describe('SharedService.round2Dec', () => {
+  it.each([
+    [25, '25'],
+    [25.5, '25.50'],
+    [19.999, '20'],
+    [0.125, '0.13'],
+    [150, '150'],
+    [136.8, '136.80'],
+    [51.87, '51.87'],
+    [-50, '-50'],
+    [-0.125, '-0.13'],
+    [-2.5, '-2.50'],
+    [-0.001, '0'],
+    [0, '0'],
+    [0.05, '0.05'],
+    [1234567.891, '1234567.89'],
+  ])('%d gives %s', (x, text) => {
+    expect(SharedService.round2Dec(x)).toBe(text);
+  });
+});
+
+describe('SharedService session row', () => {
+  beforeEach(() => {
+    installPlatform(createTestPlatform());
+    sessionStore.reset();
+  });
+
+  it('has no session without a row', async () => {
+    expect(await SharedService.isLoggedIn()).toBe(false);
+    expect(await SharedService.loginDetails()).toBeNull();
+  });
+
+  it('keeps the record text byte for byte and sets the crash user id', async () => {
+    await SharedService.setLoginDetails(sessionRecord());
+    expect(await rawRows()).toEqual([SESSION_TEXT]);
+    expect(await SharedService.isLoggedIn()).toBe(true);
+    expect(stringifyJson((await SharedService.loginDetails())!.toJson())).toBe(SESSION_TEXT);
+    expect(platform().crash.userIdentifier).toBe('7');
+  });
+
+  it.each([
+    ['not JSON', 'not json'],
+    ['a JSON list', '[1,2]'],
+    ['a record without "tax"', SESSION_TEXT.replace('"tax":0.14,', '')],
+  ])('counts a row that is %s as logged in without a record', async (_name, text) => {
+    await insertRaw(text);
+    expect(await SharedService.isLoggedIn()).toBe(true);
+    expect(await SharedService.loginDetails()).toBeNull();
+  });
+
+  it('counts two rows as no session, and a write leaves one', async () => {
+    await insertRaw(SESSION_TEXT);
+    await insertRaw(SESSION_TEXT);
+    expect(await SharedService.isLoggedIn()).toBe(false);
+    expect(await SharedService.loginDetails()).toBeNull();
+    await SharedService.setLoginDetails(sessionRecord());
+    expect(await rawRows()).toHaveLength(1);
+  });
+
+  it('leaves exactly one row, the last one, after overlapping writes', async () => {
+    const second = SESSION_TEXT.replace('"id":7', '"id":8');
+    await Promise.all([
+      SharedService.setLoginDetails(sessionRecord()),
+      SharedService.setLoginDetails(sessionRecord(second)),
+      SharedService.replaceLoginDetails(sessionRecord(second)),
+    ]);
+    expect(await rawRows()).toEqual([second]);
+  });
+
+  it('passes a database that cannot open on to the caller', async () => {
+    installPlatform(createTestPlatform({ openDatabase: () => Promise.reject(new Error('disk full')) }));
+    sessionStore.reset();
+    await expect(SharedService.isLoggedIn()).rejects.toThrow('disk full');
+  });
+});

@@ -1,0 +1,49 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { settings } from './config/settings';
+import { MyApp } from './my_app';
+import { createFirebaseAuthenticationService } from './platform/authentication_firebase';
+import { MemoryCrashReporter } from './platform/crash_reporter';
+import { WebDeviceServices } from './platform/device_services_web';
+import { FetchNetworkClient } from './platform/network_client';
+import { installPlatform, type Platform } from './platform/platform';
+import { LocalPreferencesStore } from './platform/preferences_store';
+import { WebPushMessaging } from './platform/push_messaging_web';
+import { IndexedDbPersistence, openSqlJsDatabase } from './platform/sql_database_sqljs';
+import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors, UnavailableAuthentication } from './start_up';
+import { installTestHooks } from './test_hooks';
+import './config/themes/theme.css';
+import './styles/fonts.css';
+
+/** Start-up, in order; each step waits for the one before it. */
+export async function main(): Promise<void> {
+  // 1. The browser's services; the identity service joins at step 5.
+  const files = new IndexedDbPersistence();
+  const p: Platform = {
+    network: new FetchNetworkClient(),
+    preferences: new LocalPreferencesStore(),
+    openDatabase: (fileName, options) => openSqlJsDatabase(fileName, options, files),
+    auth: new UnavailableAuthentication(),
+    crash: new MemoryCrashReporter(),
+    push: new WebPushMessaging(),
+    device: new WebDeviceServices(),
+  };
+  installPlatform(p);
+  // 2 to 5: language, "firstTime", the session row, Firebase.
+  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, () => createFirebaseAuthenticationService());
+  // 6 and 7: errors to the crash reporter.
+  const rootErrors = routeErrors(p.crash);
+  // 8 and 9: push handlers that only log.
+  installPushHandlers(p.push);
+  // 10.
+  installBlocObserver();
+  if (settings.testHooks) installTestHooks();
+  // 11.
+  createRoot(document.getElementById('root')!, rootErrors).render(
+    <StrictMode>
+      <MyApp appLanguage={appLanguage} firstRun={firstRun} loggedIn={loggedIn} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,89 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
+import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
+import { applyTheme, CustomTheme } from './config/themes/custom_theme';
+import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
+import { platform } from './platform/platform';
+import { useBlocState } from './toolkit/bloc';
+import { NavigatorHost, NavigatorState, route } from './toolkit/navigator';
+import { ProviderScope, Providers, provide, provideValue, useWatch } from './toolkit/provider';
+import { ToolkitRoot } from './toolkit/build_context';
+import { BlockedAccess } from './ui/pages/blocked_access';
+import { SplashScreen } from './ui/pages/splash_page';
+import { AddressStorage } from './utils/helpers/address_storage';
+import { AppLanguage } from './utils/helpers/app_language';
+import { CartStorage } from './utils/helpers/cart_storage';
+import { CouponStorage } from './utils/helpers/coupon_storage';
+import { FavoritesStorage } from './utils/helpers/favorites_storage';
+import { MenuStorage } from './utils/helpers/menu_storage';
+import { NavigationBarKeyStorage } from './utils/helpers/navigation_bar_key_storage';
+
+export interface MyAppProps {
+  appLanguage: AppLanguage;
+  /** "firstTime" was true or missing at start-up. */
+  firstRun: boolean;
+  /** A session row existed at start-up. */
+  loggedIn: boolean;
+  /** Pre-built scope and navigator, so start-up code and tests can reach them. */
+  providers?: Providers;
+  navigator?: NavigatorState;
+}
+
+/** The seven shared holders, in their order; each store is created at its first look-up. */
+export function appProviders(appLanguage: AppLanguage): Providers {
+  return new Providers([
+    provideValue(AppLanguage, appLanguage),
+    provide(AddressStorage, () => new AddressStorage()),
+    provide(CartStorage, () => new CartStorage()),
+    provide(FavoritesStorage, () => new FavoritesStorage()),
+    provide(MenuStorage, () => new MenuStorage()),
+    provide(CouponStorage, () => new CouponStorage()),
+    provide(NavigationBarKeyStorage, () => new NavigationBarKeyStorage()),
+  ]);
+}
+
+export function MyApp(props: MyAppProps) {
+  const [providers] = useState(() => props.providers ?? appProviders(props.appLanguage));
+  const [navigator] = useState(
+    () =>
+      props.navigator ??
+      new NavigatorState(route('home', () => <SplashHome firstRun={props.firstRun} loggedIn={props.loggedIn} />)),
+  );
+
+  useEffect(() => {
+    void platform().device.lockPortrait();
+  }, []);
+
+  return (
+    <ProviderScope value={providers}>
+      <LanguageRoot navigator={navigator} />
+    </ProviderScope>
+  );
+}
+
+/** Rebuilds the app under the current language: theme, direction and texts. */
+function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
+  const language = useWatch(AppLanguage);
+  const code = language.appLocale.languageCode;
+  useLayoutEffect(() => {
+    document.title = 'Velmorra';
+    applyTheme(document.documentElement, CustomTheme.lightTheme, code);
+  }, [code]);
+  return (
+    <ToolkitRoot navigator={navigator} languageCode={() => code}>
+      <NavigatorHost navigator={navigator} />
+    </ToolkitRoot>
+  );
+}
+
+/** The app's home: the splash state machine and the screen it chose. */
+function SplashHome({ firstRun, loggedIn }: { firstRun: boolean; loggedIn: boolean }) {
+  const [bloc] = useState(() => new SplashScreenBloc());
+  const state = useBlocState(bloc);
+  if (state instanceof SplashScreenLoaded) {
+    if (loggedIn) return <MyHomeView />;
+    return firstRun ? <WalkThroughView /> : <WelcomeScreenView />;
+  }
+  if (state instanceof SplashScreenError) return <BlockedAccess />;
+  return <SplashScreen bloc={bloc} />;
+}

@@ -1,0 +1,155 @@
+// @vitest-environment node
+// Runs against the Firebase Auth emulator: AUTH_EMULATOR_TEST=1, emulator on AUTH_EMULATOR_URL
+// (default http://127.0.0.1:9099), started with `firebase emulators:start --only auth --project demo-velmorra`.
+import { deleteApp } from 'firebase/app';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFirebaseAuthenticationService, type FirebaseAuthenticationService } from './authentication_firebase';
+import { type AuthCredential, AuthFailure } from './authentication_service';
+import { DefaultFirebaseOptions } from '../firebase_options';
+
+const emulatorUrl = process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
+const projectId = DefaultFirebaseOptions.currentPlatform.projectId;
+const run = Math.random().toString(36).slice(2, 8);
+const opened: FirebaseAuthenticationService[] = [];
+let appCount = 0;
+
+async function service(): Promise<FirebaseAuthenticationService> {
+  const s = await createFirebaseAuthenticationService({ emulatorUrl, persistence: 'memory', appName: `test-${run}-${appCount++}` });
+  opened.push(s);
+  await s.ready();
+  return s;
+}
+
+const email = (name: string) => `${name}-${run}@example.com`;
+
+const googleCredential = (sub: string, extra: Record<string, unknown> = {}): AuthCredential => ({
+  kind: 'google',
+  // The emulator takes unsigned JSON claims as a fake Google ID token.
+  idToken: JSON.stringify({ sub: `${sub}-${run}`, email: email(sub), email_verified: true, ...extra }),
+  accessToken: null,
+});
+
+async function failureOf(p: Promise<unknown>): Promise<AuthFailure> {
+  const e = await p.then(
+    () => null,
+    (x: unknown) => x,
+  );
+  if (!(e instanceof AuthFailure)) throw new Error(`expected an AuthFailure, got ${String(e)}`);
+  return e;
+}
+
+describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationService on the Auth emulator', () => {
+  beforeAll(async () => {
+    await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+  });
+
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => deleteApp(s.auth.app)));
+  });
+
+  it('signs in anonymously as a guest with an ID token', async () => {
+    const auth = await service();
+    const { user, profile } = await auth.signInAnonymously();
+    expect([user.isAnonymous, user.providerIds, profile, auth.currentUser()?.uid]).toEqual([true, [], null, user.uid]);
+    expect(await user.getIdToken()).not.toBe('');
+  });
+
+  it('creates an e-mail user, signs out and back in, and tells a wrong password and an unknown e-mail apart', async () => {
+    const auth = await service();
+    const created = await auth.createUserWithEmailAndPassword(email('sara'), 'secret1');
+    expect([created.user.email, created.user.providerIds, created.user.isAnonymous]).toEqual([email('sara'), ['password'], false]);
+    await auth.signOut();
+    expect(auth.currentUser()).toBeNull();
+
+    expect((await failureOf(auth.signInWithEmailAndPassword(email('sara'), 'wrong1'))).code).toBe('wrong-password');
+    expect((await failureOf(auth.signInWithEmailAndPassword(email('nobody'), 'secret1'))).code).toBe('user-not-found');
+    expect((await failureOf(auth.createUserWithEmailAndPassword(email('sara'), 'secret2'))).code).toBe('email-already-in-use');
+    const again = await auth.signInWithEmailAndPassword(email('sara'), 'secret1');
+    expect(again.user.uid).toBe(created.user.uid);
+  });
+
+  it('reports a wrong password as such when the project hides which e-mails exist', async () => {
+    const setPrivacy = (on: boolean) =>
+      fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/config`, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+      });
+    const auth = await service();
+    await auth.createUserWithEmailAndPassword(email('private'), 'secret1');
+    await setPrivacy(true);
+    try {
+      const reauth = await failureOf(
+        auth.reauthenticateWithCredential({ kind: 'password', email: email('private'), password: 'wrong1' }),
+      );
+      await auth.signOut();
+      const signIn = await failureOf(auth.signInWithEmailAndPassword(email('private'), 'wrong1'));
+      expect([reauth.code, signIn.code]).toEqual(['wrong-password', 'wrong-password']);
+    } finally {
+      await setPrivacy(false);
+    }
+  });
+
+  it('re-authenticates with the password, telling a wrong one apart', async () => {
+    const auth = await service();
+    await auth.createUserWithEmailAndPassword(email('reauth'), 'secret1');
+    const wrong = await failureOf(
+      auth.reauthenticateWithCredential({ kind: 'password', email: email('reauth'), password: 'wrong1' }),
+    );
+    expect(wrong.code).toBe('wrong-password');
+    await expect(
+      auth.reauthenticateWithCredential({ kind: 'password', email: email('reauth'), password: 'secret1' }),
+    ).resolves.toMatchObject({ user: { email: email('reauth') } });
+  });
+
+  it('links an e-mail credential to a guest, keeping its uid, then deletes the user', async () => {
+    const auth = await service();
+    const guest = await auth.signInAnonymously();
+    const linked = await auth.linkWithCredential({ kind: 'password', email: email('linked'), password: 'secret1' });
+    expect([linked.user.uid, linked.user.isAnonymous, auth.currentUser()?.providerIds]).toEqual([guest.user.uid, false, ['password']]);
+
+    await auth.deleteCurrentUser();
+    expect(auth.currentUser()).toBeNull();
+    expect((await failureOf(auth.signInWithEmailAndPassword(email('linked'), 'secret1'))).code).toBe('user-not-found');
+  });
+
+  it('refuses to link an e-mail that another account holds', async () => {
+    const auth = await service();
+    await auth.createUserWithEmailAndPassword(email('taken'), 'secret1');
+    await auth.signOut();
+    await auth.signInAnonymously();
+    const failure = await failureOf(auth.linkWithCredential({ kind: 'password', email: email('taken'), password: 'secret1' }));
+    expect([failure.code, failure.email, failure.credential]).toEqual(['email-already-in-use', email('taken'), null]);
+  });
+
+  it('signs in with a Google credential and hands back the profile names', async () => {
+    const auth = await service();
+    const { user, profile } = await auth.signInWithCredential(googleCredential('gina', { given_name: 'Gina', family_name: 'Haddad' }));
+    expect([user.providerIds, user.email, profile?.given_name, profile?.family_name]).toEqual([
+      ['google.com'],
+      email('gina'),
+      'Gina',
+      'Haddad',
+    ]);
+  });
+
+  it('carries the Google credential and e-mail when it is already in use', async () => {
+    const owner = await service();
+    const ownerUid = (await owner.signInWithCredential(googleCredential('omar'))).user.uid;
+
+    const auth = await service();
+    await auth.signInAnonymously();
+    const failure = await failureOf(auth.linkWithCredential(googleCredential('omar')));
+    expect([failure.code, failure.email, failure.credential?.kind]).toEqual(['credential-already-in-use', email('omar'), 'google']);
+    // What it carries signs in to the account that holds the identity.
+    const signedIn = await auth.signInWithCredential(failure.credential!);
+    expect(signedIn.user.uid).toBe(ownerUid);
+  });
+
+  it('sends a password-reset mail to a known address only', async () => {
+    const auth = await service();
+    await auth.createUserWithEmailAndPassword(email('reset'), 'secret1');
+    await expect(auth.sendPasswordResetEmail(email('reset'))).resolves.toBeUndefined();
+    expect((await failureOf(auth.sendPasswordResetEmail(email('unknown')))).code).toBe('user-not-found');
+  });
+});

@@ -1,0 +1,116 @@
+import type { ErrorInfo } from 'react';
+import { SharedService } from './core/services/shared_service';
+import type { AuthenticationService } from './platform/authentication_service';
+import { AuthFailure } from './platform/authentication_service';
+import type { CrashReporter } from './platform/crash_reporter';
+import type { Platform, PushMessage, PushMessaging } from './platform/platform';
+import { Bloc, SimpleBlocObserver } from './toolkit/bloc';
+import { AppLanguage } from './utils/helpers/app_language';
+
+export interface StartUpState {
+  appLanguage: AppLanguage;
+  firstRun: boolean;
+  loggedIn: boolean;
+}
+
+/**
+ * Steps 2 to 5 of start-up, each awaited in order. A step that fails falls back (English,
+ * first run, no session, no identity service) so the splash still shows: a broken
+ * preference or database must not leave a customer with a blank page.
+ */
+export async function loadStartUpState(
+  p: Platform,
+  startAuthentication: () => Promise<AuthenticationService>,
+): Promise<StartUpState> {
+  const appLanguage = new AppLanguage(p.preferences);
+  try {
+    await appLanguage.fetchLocale();
+  } catch (e) {
+    console.log(`Language not loaded: ${String(e)}`);
+  }
+  let firstRun = true;
+  try {
+    firstRun = p.preferences.getBool('firstTime') ?? true;
+  } catch (e) {
+    console.log(`Preferences not read: ${String(e)}`);
+  }
+  let loggedIn = false;
+  try {
+    loggedIn = await SharedService.isLoggedIn();
+  } catch (e) {
+    console.log(`Session store not read: ${String(e)}`);
+  }
+  try {
+    p.auth = await startAuthentication();
+    // Nothing may ask whether the user is a guest before the stored user is back.
+    await p.auth.ready();
+  } catch (e) {
+    console.log(`Firebase not started: ${String(e)}`);
+    p.auth = new UnavailableAuthentication();
+  }
+  return { appLanguage, firstRun, loggedIn };
+}
+
+/** Steps 6 and 7: framework errors and every other uncaught error become fatal records. */
+export function routeErrors(crash: CrashReporter, target: Window = window) {
+  target.addEventListener('error', (event) => {
+    crash.recordError(event.error ?? event.message, event.error?.stack ?? null, { fatal: true });
+    event.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    crash.recordError(reason, reason instanceof Error ? (reason.stack ?? null) : null, { fatal: true });
+    event.preventDefault();
+  });
+  const framework = (error: unknown, info: ErrorInfo) => {
+    console.error(error);
+    crash.recordError(error, error instanceof Error ? (error.stack ?? null) : null, {
+      fatal: true,
+      reason: 'Framework error',
+      information: info.componentStack ? [info.componentStack] : [],
+    });
+  };
+  return { onCaughtError: framework, onUncaughtError: framework, onRecoverableError: framework };
+}
+
+/** Background messages are handled apart from the app and only logged. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.log(`Handling a background message: ${message.messageId}`);
+}
+
+/** Steps 8 and 9. */
+export function installPushHandlers(push: PushMessaging): void {
+  push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  push.onMessage((message) => {
+    console.log('Got a message whilst in the foreground!');
+    console.log(`Message data: ${JSON.stringify(message.data)}`);
+    if (message.notification) {
+      console.log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
+    }
+  });
+}
+
+/** Step 10. */
+export function installBlocObserver(): void {
+  Bloc.observer = new SimpleBlocObserver();
+}
+
+/** Stands in when the identity service could not start: no user, every operation fails. */
+export class UnavailableAuthentication implements AuthenticationService {
+  private fail(): Promise<never> {
+    return Promise.reject(new AuthFailure('internal-error', 'Authentication is not available'));
+  }
+  ready = async () => {};
+  currentUser = () => null;
+  signInAnonymously = () => this.fail();
+  signInWithEmailAndPassword = () => this.fail();
+  createUserWithEmailAndPassword = () => this.fail();
+  linkWithCredential = () => this.fail();
+  signInWithCredential = () => this.fail();
+  reauthenticateWithCredential = () => this.fail();
+  deleteCurrentUser = () => this.fail();
+  signOut = async () => {};
+  sendPasswordResetEmail = () => this.fail();
+  verifyPhoneNumber = () => this.fail();
+}
+

@@ -1,0 +1,22 @@
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { useBuildContext } from '../../toolkit/build_context';
+import './blocked_access.css';
+
+/** The app is out of service: no control and no way out. */
+export function BlockedAccess() {
+  const context = useBuildContext();
+  const l10n = lookupAppLocalizations(context.languageCode);
+  return (
+    // Left to right whatever the language: the logos keep their brand order.
+    <div className="blocked-access ltr-block" dir="ltr" data-screen="BlockedAccess">
+      <img className="blocked-access__main" src="/assets/images/logos/velmorra_logo.png" alt="" />
+      <div className="blocked-access__row">
+        <img src="/assets/images/logos/brunvale_logo.png" alt="" />
+        <img src="/assets/images/logos/quenby_logo.png" alt="" />
+      </div>
+      <p className="blocked-access__text text-headline-small" dir="auto">
+        {l10n.applicationUnavailable}
+      </p>
+    </div>
+  );
+}

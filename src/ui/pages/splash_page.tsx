@@ -1,0 +1,35 @@
+import { useScreenState, State } from '../../toolkit/state';
+import { platform } from '../../platform/platform';
+import { SplashScreenBloc } from '../../bloc/splash_screen/splash_screen_bloc';
+import { NavigateToHomeScreenEvent } from '../../bloc/splash_screen/splash_screen_event';
+import { delay } from '../../utils/delay';
+
+export interface SplashScreenProps {
+  bloc: SplashScreenBloc;
+}
+
+export class _SplashScreenState extends State<SplashScreenProps> {
+  override initState(): void {
+    void this._navigatetohome();
+  }
+
+  async _navigatetohome(): Promise<void> {
+    await delay(2000);
+    await platform().device.requestTrackingAuthorization();
+    this.widget.bloc.add(new NavigateToHomeScreenEvent());
+  }
+}
+
+/** The launch screen: the same markup index.html paints before any script has run. */
+export function SplashScreen(props: SplashScreenProps) {
+  useScreenState(() => new _SplashScreenState(), props);
+  return (
+    <div className="splash-page" data-screen="SplashScreen">
+      <img className="splash-page__main" src="/assets/images/logos/velmorra_logo.png" alt="" />
+      <div className="splash-page__row">
+        <img src="/assets/images/logos/brunvale_logo.png" alt="" />
+        <img src="/assets/images/logos/quenby_logo.png" alt="" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { JsonNumber } from '../../platform/json';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { Address } from './models/address';
+
+const toNumber = (v: number | JsonNumber) => (v instanceof JsonNumber ? v : new JsonNumber(v));
+
+/** The user's delivery addresses and the index of the chosen one. */
+export class AddressStorage extends ChangeNotifier {
+  addresses: Address[] = [];
+  selected = 0;
+
+  /** The chosen address; the first one when `selected` points past the list. */
+  get selectedAddress(): Address | null {
+    return this.addresses[this.selected] ?? this.addresses[0] ?? null;
+  }
+
+  add(
+    id: number,
+    name: string,
+    deliveryAddress: string,
+    street: string,
+    buildingNumber: string,
+    apartmentNumber: string | null,
+    governorate: number,
+    city: string,
+    area: string,
+    longitude: number | JsonNumber,
+    latitude: number | JsonNumber,
+    deliveryNote: string,
+    phoneNumber: string,
+    user_id: number,
+  ): void {
+    this.addresses.push(
+      new Address({
+        id,
+        name,
+        deliveryAddress,
+        street,
+        buildingNumber,
+        apartmentNumber,
+        governorate,
+        city,
+        area,
+        longitude: toNumber(longitude),
+        latitude: toNumber(latitude),
+        deliveryNote,
+        phoneNumber,
+        user_id,
+      }),
+    );
+    this.notifyListeners();
+  }
+
+  /** Replaces the first address with that id in place, keeping its owner. */
+  updateAddress(
+    id: number,
+    name: string,
+    deliveryAddress: string,
+    street: string,
+    buildingNumber: string,
+    apartmentNumber: string | null,
+    governorate: number,
+    city: string,
+    area: string,
+    longitude: number | JsonNumber,
+    latitude: number | JsonNumber,
+    deliveryNote: string,
+    phoneNumber: string,
+  ): void {
+    const index = this.addresses.findIndex((a) => a.id === id);
+    if (index < 0) return;
+    this.addresses[index] = new Address({
+      id,
+      name,
+      deliveryAddress,
+      street,
+      buildingNumber,
+      apartmentNumber,
+      governorate,
+      city,
+      area,
+      longitude: toNumber(longitude),
+      latitude: toNumber(latitude),
+      deliveryNote,
+      phoneNumber,
+      user_id: this.addresses[index].user_id,
+    });
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the address at `index`. The chosen address stays chosen when another one goes;
+   * when the chosen one itself goes (or `selected` was already past the end), the first is.
+   */
+  remove(index: number): void {
+    if (this.addresses[index] === undefined) return;
+    this.addresses.splice(index, 1);
+    if (index < this.selected) this.selected -= 1;
+    else if (index === this.selected) this.selected = 0;
+    if (this.selected >= this.addresses.length) this.selected = 0;
+    this.notifyListeners();
+  }
+
+  changeValue(index: number): void {
+    this.selected = index;
+    this.notifyListeners();
+  }
+
+  /** Empties the list in place; `selected` stays. */
+  clear(): void {
+    this.addresses.length = 0;
+    this.notifyListeners();
+  }
+}

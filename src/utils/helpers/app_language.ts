@@ -1,0 +1,69 @@
+import type { PreferencesStore } from '../../platform/preferences_store';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+
+export type LanguageCode = 'en' | 'ar';
+
+/** A locale of a language code alone; the country code is always empty. */
+export interface AppLocale {
+  readonly languageCode: LanguageCode;
+  readonly countryCode: '';
+}
+
+export const englishLocale: AppLocale = Object.freeze({ languageCode: 'en', countryCode: '' });
+export const arabicLocale: AppLocale = Object.freeze({ languageCode: 'ar', countryCode: '' });
+
+const LANGUAGE_CODE_KEY = 'language_code';
+const COUNTRY_CODE_KEY = 'countryCode';
+
+/** "ar" is Arabic; anything else, a stray stored value included, is English. */
+function localeOf(code: string | null | undefined): AppLocale {
+  return code === 'ar' ? arabicLocale : englishLocale;
+}
+
+/** The language in force, read at start-up and changed by the language switch. */
+export class AppLanguage extends ChangeNotifier {
+  private _appLocale: AppLocale = englishLocale;
+
+  constructor(private readonly prefs: PreferencesStore) {
+    super();
+  }
+
+  get appLocale(): AppLocale {
+    return this._appLocale;
+  }
+
+  get languageCode(): LanguageCode {
+    return this._appLocale.languageCode;
+  }
+
+  get isRtl(): boolean {
+    return this._appLocale.languageCode === 'ar';
+  }
+
+  get dir(): 'rtl' | 'ltr' {
+    return this.isRtl ? 'rtl' : 'ltr';
+  }
+
+  /** Reads the stored language; nothing listens yet, so nobody is notified. */
+  async fetchLocale(): Promise<AppLocale> {
+    this._appLocale = localeOf(this.prefs.getString(LANGUAGE_CODE_KEY));
+    return this._appLocale;
+  }
+
+  /**
+   * Switches and stores the language. Asking for the language in force does nothing; any code
+   * but "ar" means English. The listeners are told even when a write fails, so the screens show
+   * the language the holder has; the failure is then rethrown for the global error handler.
+   */
+  async changeLanguage(requested: { readonly languageCode: string } | string): Promise<void> {
+    const code = typeof requested === 'string' ? requested : requested.languageCode;
+    if (code === this._appLocale.languageCode) return;
+    this._appLocale = localeOf(code);
+    try {
+      await this.prefs.setString(LANGUAGE_CODE_KEY, this._appLocale.languageCode);
+      await this.prefs.setString(COUNTRY_CODE_KEY, '');
+    } finally {
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { JsonNumber } from '../../platform/json';
+import { CartStorage } from './cart_storage';
+import { Coupon } from './models/coupon';
+import { MenuItem } from './models/menu_item';
+import { COUPON, ITEM_COMBO, ITEM_SIZED, obj } from './models/model_fixtures';
+
+const burger = MenuItem.fromJson(obj(ITEM_SIZED));
+const box = MenuItem.fromJson(obj(ITEM_COMBO));
+const coupon = Coupon.fromJson(obj(COUPON));
+
+function cart() {
+  const store = new CartStorage();
+  const counter = { notifications: 0 };
+  store.addListener(() => counter.notifications++);
+  return { store, counter };
+}
+
+function addLine(store: CartStorage, menuItem: MenuItem, lineCoupon: Coupon | null = null) {
+  store.add(menuItem.id, 1, menuItem, null, 1, 0, 0, lineCoupon, new Map(), new Map(), new Map(), new Map(), null, 80, 0, 80, 80, false, false, 0);
+}
+
+function withCouponApplied(store: CartStorage) {
+  store.couponChosen = true;
+  store.personalCoupon = true;
+  store.coupon = coupon;
+}
+
+describe('CartStorage', () => {
+  it('starts empty with the default pricing parameters', () => {
+    const { store } = cart();
+    expect(store.items).toEqual([]);
+    expect([store.couponChosen, store.personalCoupon, store.cardPayments]).toEqual([false, false, false]);
+    expect([store.storeType, store.storeId, store.duration, store.distance, store.bringCardReader, store.coupon]).toEqual(
+      [null, null, null, null, null, null],
+    );
+    expect([store.tax, store.pointsRate, store.lowDistance, store.midDistance]).toEqual([0.14, 10, 6, 10]);
+    expect([store.lowDistanceCost, store.midDistanceCost, store.highDistanceCost]).toEqual([19, 21, 25]);
+  });
+
+  it('adds a line holding the values as given, with one notification and no other change', () => {
+    const { store, counter } = cart();
+    const extrasChosen = new Map([[1, 2]]);
+    const price = new JsonNumber('80.0');
+    store.add(1, 1, burger, null, 2, 0, 0, coupon, new Map(), extrasChosen, new Map(), new Map(), 'n', 160, 5, 80, price, true, true, 0);
+    const line = store.items[0];
+    expect(line.extrasChosen).toBe(extrasChosen);
+    expect(line.price).toBe(price);
+    expect([line.menuItemQuantity, line.coupon, line.note, line.sizeUnchangeable, line.personalCoupon]).toEqual([2, coupon, 'n', true, true]);
+    expect(counter.notifications).toBe(1);
+    expect([store.storeType, store.couponChosen, store.coupon]).toEqual([null, false, null]);
+  });
+
+  it.each([
+    ['with a coupon resets', coupon, [false, false, null]],
+    ['without a coupon keeps', null, [true, true, coupon]],
+  ])('removing a line %s the cart coupon', (_label, lineCoupon, couponFields) => {
+    const { store, counter } = cart();
+    addLine(store, burger, lineCoupon);
+    addLine(store, box);
+    withCouponApplied(store);
+    counter.notifications = 0;
+    store.remove(0);
+    expect(store.items.map((l) => l.id)).toEqual([2]);
+    expect([store.couponChosen, store.personalCoupon, store.coupon]).toEqual(couponFields);
+    expect(counter.notifications).toBe(1);
+  });
+
+  it.each([-1, 1, 5])('ignores the index %i outside the list', (index) => {
+    const { store, counter } = cart();
+    addLine(store, burger, coupon);
+    withCouponApplied(store);
+    counter.notifications = 0;
+    store.remove(index);
+    expect(store.items).toHaveLength(1);
+    expect(store.couponChosen).toBe(true);
+    expect(counter.notifications).toBe(0);
+  });
+
+  it.each([
+    ['the first of two lines of that item', 1, [2, 1], 1],
+    ['nothing for an id no line has', 99, [1, 2, 1], 0],
+  ])('removeByMenuItemId removes %s', (_label, id, remaining, notifications) => {
+    const { store, counter } = cart();
+    addLine(store, burger, coupon);
+    addLine(store, box);
+    addLine(store, burger);
+    withCouponApplied(store);
+    counter.notifications = 0;
+    store.removeByMenuItemId(id);
+    expect(store.items.map((l) => l.id)).toEqual(remaining);
+    expect(store.couponChosen).toBe(notifications === 0);
+    expect(counter.notifications).toBe(notifications);
+  });
+
+  it('clear empties the same list and keeps the card switch and pricing parameters', () => {
+    const { store, counter } = cart();
+    const items = store.items;
+    addLine(store, burger, coupon);
+    withCouponApplied(store);
+    Object.assign(store, { storeType: 1, storeId: 4, duration: 30, distance: 2500, bringCardReader: true, cardPayments: true });
+    Object.assign(store, { tax: 0.15, pointsRate: 20, lowDistance: 5, midDistance: 9, lowDistanceCost: 15, midDistanceCost: 18, highDistanceCost: 30 });
+    counter.notifications = 0;
+    store.clear();
+    expect(store.items).toBe(items);
+    expect(items).toEqual([]);
+    expect([store.couponChosen, store.personalCoupon]).toEqual([false, false]);
+    expect([store.storeId, store.storeType, store.duration, store.distance, store.bringCardReader, store.coupon]).toEqual(
+      [null, null, null, null, null, null],
+    );
+    expect(store.cardPayments).toBe(true);
+    expect([store.tax, store.pointsRate, store.lowDistance, store.midDistance]).toEqual([0.15, 20, 5, 9]);
+    expect([store.lowDistanceCost, store.midDistanceCost, store.highDistanceCost]).toEqual([15, 18, 30]);
+    expect(counter.notifications).toBe(1);
+  });
+
+  it('setPayments sets both values with one notification', () => {
+    const { store, counter } = cart();
+    store.setPayments(true, false);
+    expect([store.cardPayments, store.bringCardReader]).toEqual([true, false]);
+    expect(counter.notifications).toBe(1);
+  });
+});
