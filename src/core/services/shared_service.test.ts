@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../platform/json';
+import { stringifyJson } from '../../platform/json';
 import { installPlatform, platform } from '../../platform/platform';
 import { createTestPlatform } from '../../platform/test_platform';
-import { asObject } from '../../utils/helpers/models/json_fields';
-import { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, sessionStore } from './session_store';
 import { SharedService } from './shared_service';
-
-export const SESSION_TEXT =
-  '{"message":null,"id":7,"firstName":"Mona","lastName":"Adel","phoneNumber":"","tax":0.14,"vlPoints":10,' +
-  '"lowDistance":6,"midDistance":10.0,"highDistance":15,"lowDistanceCost":19,"midDistanceCost":21,' +
-  '"highDistanceCost":25.0,"token":"tok-7"}';
-
-export const sessionRecord = (text = SESSION_TEXT) => LoginResponse.fromJson(asObject(parseJson(text)));
+import { SESSION_TEXT, sessionRecord } from './session_fixture';
 
 async function rawRows(): Promise<string[]> {
   const db = await platform().openDatabase('api_cache_db.db', { version: 1, onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE) });

@@ -1,6 +1,6 @@
 import { useScreenState, State } from '../../toolkit/state';
 import { platform } from '../../platform/platform';
-import { SplashScreenBloc } from '../../bloc/splash_screen/splash_screen_bloc';
+import type { SplashScreenBloc } from '../../bloc/splash_screen/splash_screen_bloc';
 import { NavigateToHomeScreenEvent } from '../../bloc/splash_screen/splash_screen_event';
 import { delay } from '../../utils/delay';
 

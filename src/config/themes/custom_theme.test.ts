@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { applyTheme, CustomTheme, kebab } from './custom_theme';
+
+// Read as a file: the test run does not load stylesheets.
+const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
+
+const theme = CustomTheme.lightTheme;
+
+describe('applyTheme', () => {
+  it.each([
+    ['en', 'ltr', '"Hero", sans-serif'],
+    ['ar', 'rtl', '"Cairo", sans-serif'],
+  ])('sets direction, language and font for %s', (code, dir, font) => {
+    const root = document.createElement('div');
+    applyTheme(root, theme, code);
+    expect(root.dir).toBe(dir);
+    expect(root.lang).toBe(code);
+    expect(root.style.getPropertyValue('--font-family')).toBe(font);
+  });
+
+  it('writes the colours and every text style as custom properties', () => {
+    const root = document.createElement('div');
+    applyTheme(root, theme, 'en');
+    const prop = (name: string) => root.style.getPropertyValue(name);
+    expect(prop('--color-primary')).toBe('#E4022E');
+    expect(prop('--color-scheme-primary')).toBe('#4A4B4D');
+    expect(prop('--color-scheme-on-secondary')).toBe('#FFFFFF');
+    expect([prop('--text-display-large-size'), prop('--text-display-large-weight')]).toEqual(['30px', '900']);
+    expect(prop('--text-display-large-letter-spacing')).toBe('-1.5px');
+    expect([prop('--text-headline-small-size'), prop('--text-headline-small-weight')]).toEqual(['18px', '600']);
+    expect(prop('--text-label-small-letter-spacing')).toBe('1.5px');
+  });
+});
+
+describe('theme.css', () => {
+  it('has a utility class reading the properties of each of the thirteen text styles', () => {
+    const names = Object.keys(theme.textTheme);
+    expect(names).toHaveLength(13);
+    for (const name of names) {
+      const p = kebab(name);
+      expect(css, name).toContain(`.text-${p} {`);
+      for (const part of ['size', 'weight', 'letter-spacing']) expect(css).toContain(`var(--text-${p}-${part})`);
+    }
+  });
+
+  it('fades colour changes over 200 ms and keeps ltr blocks left to right', () => {
+    expect(css).toMatch(/transition:\s*color 200ms[^;]*background-color 200ms/);
+    expect(css).toMatch(/\.ltr-block \{\s*direction: ltr;/);
+  });
+});

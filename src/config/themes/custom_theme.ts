@@ -1,0 +1,130 @@
+import '../../styles/fonts.css';
+import './theme.css';
+
+export type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelSmall';
+
+/** Size and letter spacing in CSS pixels; no colour, so text takes the default dark colour. */
+export interface TextStyle {
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly letterSpacing: number;
+}
+
+export interface ColorScheme {
+  readonly brightness: 'light' | 'dark';
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly background: string;
+  readonly onBackground: string;
+  readonly surface: string;
+  readonly onSurface: string;
+}
+
+export interface ThemeData {
+  /** The brand red of buttons, links, dialog titles, progress indicators and icons. */
+  readonly primaryColor: string;
+  readonly scaffoldBackgroundColor: string;
+  readonly dialogBackgroundColor: string;
+  /** The default colour of text that names none of its own. */
+  readonly textColor: string;
+  readonly colorScheme: ColorScheme;
+  readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
+}
+
+const style = (fontSize: number, fontWeight: number, letterSpacing: number): TextStyle => ({
+  fontSize,
+  fontWeight,
+  letterSpacing,
+});
+
+const lightTheme: ThemeData = {
+  primaryColor: '#E4022E',
+  scaffoldBackgroundColor: '#FFFFFF',
+  dialogBackgroundColor: '#FFFFFF',
+  textColor: 'rgba(0, 0, 0, 0.87)',
+  colorScheme: {
+    brightness: 'light',
+    primary: '#4A4B4D',
+    onPrimary: '#000000',
+    secondary: '#E4022E',
+    onSecondary: '#FFFFFF',
+    error: '#000000',
+    onError: '#FFFFFF',
+    background: '#F44336',
+    onBackground: '#000000',
+    surface: '#FFFFFF',
+    onSurface: '#000000',
+  },
+  textTheme: {
+    displayLarge: style(30, 900, -1.5),
+    displayMedium: style(28, 600, -0.5),
+    displaySmall: style(22, 600, 0),
+    headlineMedium: style(20, 600, 0.25),
+    headlineSmall: style(18, 600, 0),
+    titleLarge: style(16, 500, 0.15),
+    titleMedium: style(16, 400, 0.15),
+    titleSmall: style(10, 500, 0.1),
+    bodyLarge: style(16, 400, 0.5),
+    bodyMedium: style(14, 400, 0.25),
+    bodySmall: style(12, 400, 0.4),
+    labelLarge: style(14, 500, 0.75),
+    labelSmall: style(10, 400, 1.5),
+  },
+};
+
+/** The app's one theme. */
+export class CustomTheme {
+  static readonly lightTheme: ThemeData = lightTheme;
+
+  /** "Hero" on English screens, "Cairo" on every other. */
+  static fontFamilyFor(languageCode: string): 'Hero' | 'Cairo' {
+    return languageCode === 'en' ? 'Hero' : 'Cairo';
+  }
+}
+
+/** "displaySmall" → "display-small", the form the CSS names take. */
+export function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * Puts the theme on the root as CSS custom properties, with the font, direction and language
+ * of the language in force; theme.css reads them.
+ */
+export function applyTheme(root: HTMLElement, theme: ThemeData, languageCode: string): void {
+  const set = (name: string, value: string) => root.style.setProperty(name, value);
+  set('--color-primary', theme.primaryColor);
+  set('--color-scaffold-background', theme.scaffoldBackgroundColor);
+  set('--color-dialog-background', theme.dialogBackgroundColor);
+  set('--color-text', theme.textColor);
+  const { brightness, ...colors } = theme.colorScheme;
+  for (const [name, value] of Object.entries(colors)) set(`--color-scheme-${kebab(name)}`, value);
+  root.style.colorScheme = brightness;
+  for (const [name, s] of Object.entries(theme.textTheme)) {
+    const prefix = `--text-${kebab(name)}`;
+    set(`${prefix}-size`, `${s.fontSize}px`);
+    set(`${prefix}-weight`, String(s.fontWeight));
+    set(`${prefix}-letter-spacing`, `${s.letterSpacing}px`);
+  }
+  const family = CustomTheme.fontFamilyFor(languageCode);
+  set('--font-family', `"${family}", sans-serif`);
+  root.dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+  root.lang = languageCode;
+}

@@ -1,0 +1,152 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appProviders } from '../../my_app';
+import { installPlatform } from '../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import { createBuildContext } from '../../toolkit/build_context';
+import { NavigatorState, route } from '../../toolkit/navigator_state';
+import type { Providers } from '../../toolkit/provider';
+import { NavigatorTestRoot } from '../../toolkit/testing';
+import { AddressStorage } from '../../utils/helpers/address_storage';
+import { AppLanguage } from '../../utils/helpers/app_language';
+import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
+import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { AlertDialogButton } from './alert_dialog';
+import { sessionStore } from './session_store';
+import { SharedService } from './shared_service';
+import { sessionRecord } from './session_fixture';
+
+let p: TestPlatform;
+let providers: Providers;
+let navigator: NavigatorState;
+
+function setUp(language: 'en' | 'ar' = 'en') {
+  p = createTestPlatform();
+  installPlatform(p);
+  sessionStore.reset();
+  p.preferences.values.set('language_code', language);
+  const appLanguage = new AppLanguage(p.preferences);
+  providers = appProviders(appLanguage);
+  navigator = new NavigatorState(route('home', () => <p>home</p>));
+  return createBuildContext({ navigator, providers, languageCode: () => language });
+}
+
+describe('SharedService.logout', () => {
+  beforeEach(() => setUp());
+
+  async function signedIn(kind: 'guest' | 'email') {
+    if (kind === 'guest') await p.auth.signInAnonymously();
+    else {
+      await p.auth.createUserWithEmailAndPassword('mona@example.com', 'secret-1');
+    }
+    await SharedService.setLoginDetails(sessionRecord());
+    await p.preferences.setBool('firstTime', false);
+    providers.read(FavoritesStorage).items.push(5);
+  }
+
+  async function expectLoggedOut() {
+    expect(await SharedService.isLoggedIn()).toBe(false);
+    await Promise.resolve();
+    expect(p.preferences.getBool('firstTime')).toBeNull();
+    expect(providers.read(FavoritesStorage).items).toEqual([]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['WelcomeScreen']);
+  }
+
+  it.each([
+    ['a guest: the anonymous user is deleted', 'guest', 'deleteCurrentUser'],
+    ['an e-mail user: signed out, nothing deleted', 'email', 'signOut'],
+  ] as const)('for %s', async (_name, kind, op) => {
+    await signedIn(kind);
+    const language = providers.read(AppLanguage);
+    const navKey = providers.read(NavigationBarKeyStorage);
+    await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
+    expect(p.auth.callsOf(op)).toHaveLength(1);
+    expect(p.auth.callsOf(op === 'signOut' ? 'deleteCurrentUser' : 'signOut')).toHaveLength(0);
+    expect(p.auth.currentUser()).toBeNull();
+    await expectLoggedOut();
+    // The language and the bar key survive a logout.
+    expect(providers.read(AppLanguage)).toBe(language);
+    expect(providers.read(NavigationBarKeyStorage)).toBe(navKey);
+  });
+
+  it('signs a guest out when the anonymous user cannot be deleted (offline)', async () => {
+    await signedIn('guest');
+    p.auth.failNext('deleteCurrentUser', 'network-request-failed');
+    await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
+    expect(p.auth.callsOf('signOut')).toHaveLength(1);
+    await expectLoggedOut();
+  });
+
+  it('still ends the session when signing out fails too', async () => {
+    await signedIn('email');
+    p.auth.failNext('signOut', 'internal-error');
+    navigator.push(route('Somewhere', () => null));
+    void navigator.showDialog({ builder: () => <p>a dialog</p> });
+    await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
+    await expectLoggedOut();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('empties the address list in place', async () => {
+    const addresses = providers.read(AddressStorage).addresses;
+    addresses.length = 0;
+    await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
+    expect(providers.read(AddressStorage).addresses).toBe(addresses);
+  });
+});
+
+describe('SharedService dialogs', () => {
+  function show(language: 'en' | 'ar', open: (context: ReturnType<typeof setUp>) => void) {
+    const context = setUp(language);
+    render(<NavigatorTestRoot navigator={navigator} providers={providers} languageCode={language} />);
+    act(() => open(context));
+    return context;
+  }
+
+  it.each([
+    ['en', 'OK'],
+    ['ar', 'تماما'],
+  ] as const)('shows one default button in %s that closes the dialog', async (language, ok) => {
+    show(language, (c) => SharedService.showAlertDialog(c, 'Title', 'Message'));
+    const dialog = screen.getByRole('alertdialog', { name: 'Title' });
+    expect(dialog).toHaveTextContent('Message');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual([ok]);
+    await userEvent.click(buttons[0]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('puts the cancel button second, after the given button', () => {
+    show('en', (c) =>
+      SharedService.showAlertDialog(c, 'T', 'M', {
+        button: <AlertDialogButton label="Yes" onPressed={() => {}} />,
+        cancelButton: <AlertDialogButton label="No" onPressed={() => {}} />,
+      }),
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Yes', 'No']);
+  });
+
+  it.each([
+    [undefined, 1],
+    [false, 0],
+  ])('barierDismissible %s: a barrier tap leaves %d dialogs closed', async (dismissible, closed) => {
+    show('en', (c) => SharedService.showAlertDialog(c, 'T', 'M', { barierDismissible: dismissible }));
+    const before = navigator.entries.length;
+    await userEvent.click(document.querySelector('.tk-barrier')!);
+    expect(before - navigator.entries.length).toBe(closed);
+  });
+
+  it.each([
+    ['en', 'Error', 'You need to register or login to use this feature', 'OK', 'Cancel'],
+    ['ar', 'خطأ', 'تحتاج إلى تسجيل الدخول لاستخدام هذه الميزة', 'تماما', 'إلغاء'],
+  ] as const)('blocks a guest in %s; OK goes to the welcome screen, keeping the session', async (language, title, message, ok, cancel) => {
+    show(language, (c) => SharedService.anonymousActionForbidden(c));
+    await SharedService.setLoginDetails(sessionRecord());
+    expect(screen.getByRole('alertdialog', { name: title })).toHaveTextContent(message);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([ok, cancel]);
+    await userEvent.click(screen.getByRole('button', { name: ok }));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['WelcomeScreen']);
+    expect(await SharedService.isLoggedIn()).toBe(true);
+  });
+});

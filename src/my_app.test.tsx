@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from './my_app';
+import type { FakeAnswer } from './platform/network_client_fake';
+import { installPlatform } from './platform/platform';
+import { createTestPlatform, type TestPlatform } from './platform/test_platform';
+import { AppLanguage } from './utils/helpers/app_language';
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = createTestPlatform();
+  installPlatform(p);
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function start(props: { firstRun: boolean; loggedIn: boolean; version?: FakeAnswer; language?: 'en' | 'ar' }) {
+  p.network.enqueue(props.version ?? { status: 200, body: '{"buildNumber":"1"}' });
+  p.preferences.values.set('language_code', props.language ?? 'en');
+  const appLanguage = new AppLanguage(p.preferences);
+  await appLanguage.fetchLocale();
+  render(<MyApp appLanguage={appLanguage} firstRun={props.firstRun} loggedIn={props.loggedIn} />);
+  expect(document.querySelector('[data-screen="SplashScreen"]')).not.toBeNull();
+}
+
+const shownScreen = () => document.querySelector('[data-screen]:not([data-screen="SplashScreen"])')?.getAttribute('data-screen');
+
+describe('the first screen after the splash', () => {
+  it.each([
+    [true, false, 'WalkThrough'],
+    [false, false, 'WelcomeScreen'],
+    [true, true, 'MyHome'],
+    [false, true, 'MyHome'],
+  ])('firstRun %s, loggedIn %s: %s', async (firstRun, loggedIn, expected) => {
+    await start({ firstRun, loggedIn });
+    await act(() => vi.advanceTimersByTimeAsync(3900));
+    expect(shownScreen()).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.dynamicImportSettled());
+    expect(shownScreen()).toBe(expected);
+    expect(p.device.calls).toContain('requestTrackingAuthorization');
+    expect(p.device.calls).toContain('lockPortrait');
+  });
+
+  it.each([
+    ['en', 'The application is currently unavailable. Please try at a later time.'],
+    ['ar', 'التطبيق غير متوفر حاليا. يرجى المحاولة في وقت لاحق.'],
+  ] as const)('is the unavailability page in %s right after a 503, laid out left to right', async (language, text) => {
+    await start({ firstRun: false, loggedIn: true, version: { status: 503, body: '' }, language });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(shownScreen()).toBe('BlockedAccess');
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="BlockedAccess"]')).toHaveAttribute('dir', 'ltr');
+    expect(document.documentElement).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  });
+});

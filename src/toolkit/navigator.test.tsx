@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import type { BuildContext } from './build_context';
+import { NavigatorState, route } from './navigator';
+import { NavigatorTestRoot } from './testing';
+
+/** A page with state of its own, to see whether it survives what is pushed over it. */
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${name} ${count}`}
+    </button>
+  );
+}
+const counterRoute = (name: string) => route(name, () => <CounterPage name={name} />);
+
+function setUp(options: { history?: boolean } = {}) {
+  const nav = new NavigatorState(counterRoute('home'));
+  render(<NavigatorTestRoot navigator={nav} history={options.history} />);
+  return nav;
+}
+
+const barrier = () => document.querySelector<HTMLElement>('.tk-barrier')!;
+
+describe('NavigatorHost', () => {
+  it('shows only the top page, and a page beneath keeps its state through a push and pop', async () => {
+    const nav = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void nav.push(counterRoute('details')));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['details 0']);
+    expect(screen.getByText('home 1').closest('.tk-page')).toHaveAttribute('hidden');
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('shows a dialog over the page, which stays drawn but out of reach', () => {
+    const nav = setUp();
+    act(() => void nav.showDialog({ builder: () => <p>Are you sure?</p> }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveTextContent('Are you sure?');
+    const home = screen.getByText('home 0').closest('.tk-page')!;
+    expect(home).not.toHaveAttribute('hidden');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [true, null],
+    [false, 'Stay'],
+  ])('a barrier tap with barrierDismissible %s', async (barrierDismissible, left) => {
+    const nav = setUp();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.showDialog({ builder: () => <p>Stay</p>, barrierDismissible });
+    });
+    fireEvent.click(barrier());
+    expect(screen.queryByRole('dialog')?.textContent ?? null).toBe(left);
+    if (barrierDismissible) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('gives builders a context whose navigator pops their own entry and that knows when it is gone', async () => {
+    const nav = setUp();
+    let dialogContext: BuildContext | null = null;
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = nav.showModalBottomSheet<string>({
+        builder: (context) => {
+          dialogContext = context;
+          return (
+            <button type="button" onClick={() => context.navigator.pop('picked')}>
+              Pick
+            </button>
+          );
+        },
+      });
+    });
+    expect(dialogContext!.mounted).toBe(true);
+    expect(dialogContext!.languageCode).toBe('en');
+    fireEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    await expect(answer).resolves.toBe('picked');
+    expect(dialogContext!.mounted).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the snack bar at the bottom, in a live region', () => {
+    const nav = setUp();
+    act(() => void nav.showSnackBar({ content: 'Added to cart' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Added to cart');
+    act(() => nav.hideCurrentSnackBar());
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+});
+
+describe('NavigatorHost and the back button', () => {
+  const depth = () => (history.state as { toolkitNavigator?: { depth: number } } | null)?.toolkitNavigator?.depth;
+  const back = () => act(() => history.back());
+  const nextPopState = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const pages = (nav: NavigatorState) => nav.entries.map((e) => (e.kind === 'page' ? e.route.name : e.kind));
+
+  it('pops the top entry, a dialog first', async () => {
+    const nav = setUp({ history: true });
+    act(() => void nav.push(counterRoute('menu')));
+    act(() => void nav.showDialog({ builder: () => <p>Dialog</p> }));
+    expect(depth()).toBe(2);
+    back();
+    await waitFor(() => expect(pages(nav)).toEqual(['home', 'menu']));
+    expect(screen.getByRole('button', { name: 'menu 0' })).toBeVisible();
+    back();
+    await waitFor(() => expect(pages(nav)).toEqual(['home']));
+  });
+
+  it('keeps history in step with pops made in code, without popping twice', async () => {
+    const nav = setUp({ history: true });
+    act(() => void nav.push(counterRoute('menu')));
+    act(() => void nav.push(counterRoute('item')));
+    // A pop and a push at once: the history move of the pop has not landed when the push comes.
+    const landed = nextPopState();
+    act(() => {
+      nav.pop();
+      void nav.push(counterRoute('cart'));
+    });
+    await act(() => landed);
+    expect(depth()).toBe(2);
+    expect(pages(nav)).toEqual(['home', 'menu', 'cart']);
+    back();
+    await waitFor(() => expect(pages(nav)).toEqual(['home', 'menu']));
+    act(() => void nav.pushAndRemoveUntil(counterRoute('welcome'), () => false));
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(pages(nav)).toEqual(['welcome']);
+  });
+
+  it('undoes a forward step, since a popped page cannot come back', async () => {
+    const nav = setUp({ history: true });
+    act(() => void nav.push(counterRoute('menu')));
+    back();
+    await waitFor(() => expect(pages(nav)).toEqual(['home']));
+    act(() => history.forward());
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(pages(nav)).toEqual(['home']);
+  });
+});

@@ -1,0 +1,214 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from './build_context';
+import { ChangeNotifier } from './change_notifier';
+import { HistorySync } from './history_sync';
+
+export interface PageRoute {
+  name: string;
+  build: (context: BuildContext) => ReactNode;
+}
+
+export function route(name: string, build: (context: BuildContext) => ReactNode): PageRoute {
+  return { name, build };
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes it. */
+  dismissible: boolean;
+  /** A sheet may take the full height instead of at most 9/16 of it. */
+  scrollControlled: boolean;
+  className?: string;
+}
+
+let nextId = 1;
+
+/** A page, dialog or sheet on the stack. */
+export class NavigatorEntry {
+  readonly id = nextId++;
+  private _active = true;
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly route: PageRoute,
+    readonly options: OverlayOptions,
+    private readonly resolve: (result: unknown) => void,
+  ) {}
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  /** @internal */
+  complete(result: unknown): void {
+    this._active = false;
+    this.resolve(result);
+  }
+}
+
+export interface DialogOptions {
+  builder: (context: BuildContext) => ReactNode;
+  barrierDismissible?: boolean;
+  className?: string;
+}
+
+export interface BottomSheetOptions {
+  builder: (context: BuildContext) => ReactNode;
+  isDismissible?: boolean;
+  isScrollControlled?: boolean;
+  className?: string;
+}
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  durationMs?: number;
+}
+
+export interface SnackBar {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly durationMs: number;
+  readonly closed: () => void;
+}
+
+const PAGE: OverlayOptions = { dismissible: false, scrollControlled: false };
+
+/**
+ * The page stack, with dialogs and sheets as entries above the page that opened them, and
+ * one snack bar at a time (the next waits for the current one to go).
+ */
+export class NavigatorState extends ChangeNotifier {
+  private readonly stack: NavigatorEntry[] = [];
+  private readonly snackBars: SnackBar[] = [];
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private history: HistorySync | null = null;
+  // One owner per navigator, so a re-attach (StrictMode) finds its own history entries.
+  private readonly historyOwner = nextId++;
+
+  constructor(initialRoute: PageRoute) {
+    super();
+    this.stack.push(new NavigatorEntry('page', initialRoute, PAGE, () => {}));
+  }
+
+  get entries(): readonly NavigatorEntry[] {
+    return [...this.stack];
+  }
+
+  /** The pages, bottom first. */
+  get routes(): readonly PageRoute[] {
+    return this.stack.filter((e) => e.kind === 'page').map((e) => e.route);
+  }
+
+  get currentSnackBar(): SnackBar | null {
+    return this.snackBars[0] ?? null;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<R>(route: PageRoute): Promise<R | undefined> {
+    return this.open<R>('page', route, PAGE);
+  }
+
+  /** Closes the top entry (a dialog or sheet when one is open); the first page stays. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.stack.pop()!.complete(result);
+    this.changed();
+  }
+
+  popUntil(predicate: (route: PageRoute) => boolean): void {
+    const before = this.stack.length;
+    while (this.canPop() && !this.isPageWhere(this.top, predicate)) this.stack.pop()!.complete(undefined);
+    if (this.stack.length !== before) this.changed();
+  }
+
+  /** Replaces the top entry; its `push` promise settles with `result`. */
+  pushReplacement<R>(route: PageRoute, result?: unknown): Promise<R | undefined> {
+    this.stack.pop()!.complete(result);
+    return this.open<R>('page', route, PAGE);
+  }
+
+  /** Removes entries down to a page matching `predicate` (every dialog and sheet goes), then pushes. */
+  pushAndRemoveUntil<R>(route: PageRoute, predicate: (route: PageRoute) => boolean): Promise<R | undefined> {
+    while (this.stack.length > 0 && !this.isPageWhere(this.top, predicate)) this.stack.pop()!.complete(undefined);
+    return this.open<R>('page', route, PAGE);
+  }
+
+  showDialog<R>({ builder, barrierDismissible = true, className }: DialogOptions): Promise<R | undefined> {
+    const options = { dismissible: barrierDismissible, scrollControlled: false, className };
+    return this.open<R>('dialog', route('dialog', builder), options);
+  }
+
+  showModalBottomSheet<R>(opts: BottomSheetOptions): Promise<R | undefined> {
+    const { builder, isDismissible = true, isScrollControlled = false, className } = opts;
+    const options = { dismissible: isDismissible, scrollControlled: isScrollControlled, className };
+    return this.open<R>('sheet', route('bottomSheet', builder), options);
+  }
+
+  /** A barrier tap: closes the entry when it is on top and may be dismissed. */
+  dismiss(entry: NavigatorEntry): void {
+    if (entry === this.top && entry.kind !== 'page' && entry.options.dismissible) this.pop();
+  }
+
+  /** Shows the snack bar now or after those already waiting; settles when it goes. */
+  showSnackBar({ content, durationMs = 4000 }: SnackBarOptions): Promise<void> {
+    return new Promise((closed) => {
+      this.snackBars.push({ id: nextId++, content, durationMs, closed });
+      if (this.snackBars.length === 1) this.startSnackBar();
+    });
+  }
+
+  hideCurrentSnackBar(): void {
+    const current = this.snackBars.shift();
+    if (!current) return;
+    if (this.snackTimer !== null) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.startSnackBar();
+    current.closed();
+  }
+
+  /** Follows the browser's history from now on: pushes add entries, the back button pops. */
+  attachHistory(win: Window = window): () => void {
+    const sync = new HistorySync(win, this.historyOwner, () => this.stack.length - 1, (depth) => this.popTo(depth));
+    this.history = sync;
+    const detach = sync.attach();
+    return () => {
+      detach();
+      if (this.history === sync) this.history = null;
+    };
+  }
+
+  private get top(): NavigatorEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private isPageWhere(entry: NavigatorEntry, predicate: (route: PageRoute) => boolean): boolean {
+    return entry.kind === 'page' && predicate(entry.route);
+  }
+
+  private open<R>(kind: EntryKind, route: PageRoute, options: OverlayOptions): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(new NavigatorEntry(kind, route, options, (r) => resolve(r as R | undefined)));
+      this.changed();
+    });
+  }
+
+  private popTo(depth: number): void {
+    while (this.stack.length - 1 > depth && this.canPop()) this.stack.pop()!.complete(undefined);
+    this.changed();
+  }
+
+  private startSnackBar(): void {
+    this.notifyListeners();
+    const next = this.snackBars[0];
+    if (next) this.snackTimer = setTimeout(() => this.hideCurrentSnackBar(), next.durationMs);
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+    this.history?.sync();
+  }
+}
