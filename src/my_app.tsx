@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { settings } from './config/settings';
+import { TestHooksBridge } from './test_hooks';
 import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
 import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
@@ -72,6 +74,7 @@ function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
   return (
     <ToolkitRoot navigator={navigator} languageCode={() => code}>
       <NavigatorHost navigator={navigator} />
+      {settings.testHooks && <TestHooksBridge />}
     </ToolkitRoot>
   );
 }

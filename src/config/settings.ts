@@ -2,7 +2,15 @@
 // the local development services that `npm start` runs.
 const env = import.meta.env;
 
+// Browser tests run a backend per worker on ports of its own and name them here before the
+// app's code runs. Development builds only.
+const overrides: Record<string, unknown> = env.DEV
+  ? ((globalThis as { __DEV_SETTINGS__?: Record<string, unknown> }).__DEV_SETTINGS__ ?? {})
+  : {};
+
 function setting(name: string, fallback: string): string {
+  const o = overrides[name];
+  if (typeof o === 'string' && o !== '') return o;
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
 }

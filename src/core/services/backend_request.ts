@@ -183,10 +183,12 @@ export async function sendBackendRequest<T>(
     return { kind: 'unexpectedStatus', status: response.status, body: response.body };
   }
 
+  // The success breadcrumb comes before the decoding, so a crash report of a content fault
+  // shows that the answer itself had arrived.
+  const done = req.successBreadcrumb === undefined ? `${req.name} Success` : req.successBreadcrumb;
+  if (done !== null) crash.log(done);
   try {
     const value = req.decode(answer);
-    const done = req.successBreadcrumb === undefined ? `${req.name} Success` : req.successBreadcrumb;
-    if (done !== null) crash.log(done);
     return { kind: 'success', status: response.status, value };
   } catch (e) {
     if (e instanceof NotJsonBody) {

@@ -1,0 +1,29 @@
+// Shared by the backend's tests: a backend with a scripted token check, and request shorthands.
+import { type AppOptions, createBackend } from './app';
+import type { VerifiedIdentity } from './auth_emulator';
+
+export const APP_ORIGIN = 'http://127.0.0.1:5173';
+
+/** Tokens of the form "valid:<uid>:<email>" verify; "anon:<uid>" is an anonymous user; the rest do not. */
+export async function scriptedVerify(idToken: string): Promise<VerifiedIdentity | null> {
+  const [kind, uid, email] = idToken.split(':');
+  if (kind === 'valid') return { uid, email };
+  if (kind === 'anon') return { uid, email: null };
+  if (kind === 'down') throw new Error('emulator unreachable');
+  return null;
+}
+
+export function testBackend(options: AppOptions = {}) {
+  return createBackend({ verifier: { verify: scriptedVerify }, testControl: true, ...options });
+}
+
+export function postJson(path: string, body: unknown, headers: Record<string, string> = {}): [string, RequestInit] {
+  return [
+    path,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN, ...headers },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    },
+  ];
+}

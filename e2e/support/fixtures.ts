@@ -1,0 +1,163 @@
+// The browser-test harness. Import `test` and `expect` from here instead of @playwright/test.
+//
+// Each worker serves its own development backend and version document on free loopback ports,
+// and every page gets their addresses before the app's code runs (window.__DEV_SETTINGS__,
+// read by the app's development settings). Before each test both are reset, and the fixture
+// accounts get e-mails of the test's own (layla.<tag>@example.com) with Auth emulator accounts,
+// so tests in parallel workers never meet in the shared emulator either.
+import { randomBytes } from 'node:crypto';
+import { test as base, expect } from '@playwright/test';
+import { createBackend } from '../../dev/app';
+import { AuthEmulatorClient, emulatorVerifier } from '../../dev/auth_emulator';
+import { FIXTURE_USERS, type FixtureKey, type FixtureUser, taggedEmail } from '../../dev/fixtures/users';
+import { type Listening, listen } from '../../dev/listen';
+import type { FailRule, LoggedRequest } from '../../dev/test_control';
+import { createVersionApp, type VersionSettings } from '../../dev/version_app';
+
+export { expect };
+
+export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+
+/** A failure rule: `path` is required; the rest have the backend's defaults (status 500, once). */
+export type FailRequest = Partial<Omit<FailRule, 'path'>> & { path: string };
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`POST ${url} answered ${res.status}: ${text}`);
+  return JSON.parse(text);
+}
+
+export class BackendControl {
+  constructor(
+    /** Base URL of this worker's backend, as the app sees it. */
+    readonly url: string,
+    private readonly emailTag: string,
+  ) {}
+
+  /** Makes the next matching request(s) fail: a status, a delay, a body that is not JSON, a drop. */
+  async fail(rule: FailRequest): Promise<void> {
+    await post(`${this.url}/__test/fail`, rule);
+  }
+
+  /** Clears the rules and the request log and restores the fixture data. */
+  async reset(): Promise<void> {
+    await post(`${this.url}/__test/reset`, { emailTag: this.emailTag });
+  }
+
+  /** What the backend received since the last reset, in order (header names in lower case). */
+  async requests(): Promise<LoggedRequest[]> {
+    return (await (await fetch(`${this.url}/__test/requests`)).json()) as LoggedRequest[];
+  }
+}
+
+export class VersionControl {
+  constructor(readonly url: string) {}
+
+  /** Answers with these settings until reset; keys not given keep their defaults. */
+  async set(settings: Partial<VersionSettings>): Promise<void> {
+    await post(`${this.url}/__test/version`, settings);
+  }
+
+  async reset(): Promise<void> {
+    await post(`${this.url}/__test/version/reset`, {});
+  }
+}
+
+export type TestUser = FixtureUser;
+
+interface Services {
+  backendUrl: string;
+  versionUrl: string;
+}
+
+type WorkerFixtures = { services: Services; workerTag: string };
+
+type TestFixtures = {
+  /** Lower-case letters and digits, new for every test. */
+  emailTag: string;
+  backend: BackendControl;
+  version: VersionControl;
+  /**
+   * The shared Auth emulator. Its clearAccounts() deletes other workers' accounts too: use it only
+   * in a single-worker run.
+   */
+  auth: AuthEmulatorClient;
+  /** The fixture accounts under this test's e-mails, signed up in the Auth emulator. */
+  users: Record<FixtureKey, TestUser>;
+  /** An e-mail of this test's own for a new account: newEmail('nour') → nour.<tag>@example.com. */
+  newEmail: (name: string) => string;
+};
+
+let testCount = 0;
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture names from the pattern
+  workerTag: [async ({}, use) => use(randomBytes(3).toString('hex')), { scope: 'worker' }],
+
+  services: [
+    // biome-ignore lint/correctness/noEmptyPattern: as above
+    async ({}, use) => {
+      const auth = new AuthEmulatorClient(AUTH_EMULATOR_HOST);
+      const { app } = createBackend({ verifier: emulatorVerifier(auth), testControl: true });
+      const servers: Listening[] = [await listen(app, 0), await listen(createVersionApp({ testControl: true }), 0)];
+      await use({ backendUrl: servers[0].url, versionUrl: `${servers[1].url}/` });
+      await Promise.all(servers.map((s) => s.close()));
+    },
+    { scope: 'worker' },
+  ],
+
+  emailTag: async ({ workerTag }, use) => {
+    testCount += 1;
+    await use(`${workerTag}t${testCount}`);
+  },
+
+  backend: [
+    async ({ services, emailTag }, use) => {
+      const control = new BackendControl(services.backendUrl, emailTag);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
+  version: [
+    async ({ services }, use) => {
+      const control = new VersionControl(services.versionUrl.replace(/\/$/, ''));
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context, services }, use) => {
+    const settings = { VITE_API_BASE_URL: services.backendUrl, VITE_VERSION_CHECK_URL: services.versionUrl };
+    await context.addInitScript((s) => {
+      Object.assign(window, { __DEV_SETTINGS__: s });
+    }, settings);
+    await use(context);
+  },
+
+  // biome-ignore lint/correctness/noEmptyPattern: as above
+  auth: async ({}, use) => {
+    await use(new AuthEmulatorClient(AUTH_EMULATOR_HOST));
+  },
+
+  users: async ({ auth, emailTag }, use) => {
+    const users = {} as Record<FixtureKey, TestUser>;
+    for (const f of FIXTURE_USERS) {
+      const user = { ...f, email: taggedEmail(f.email, emailTag) };
+      await auth.createAccount(user.email, user.password);
+      users[f.key] = user;
+    }
+    await use(users);
+  },
+
+  newEmail: async ({ emailTag }, use) => {
+    await use((name) => `${name}.${emailTag}@example.com`);
+  },
+});

@@ -1,0 +1,70 @@
+// The harness itself: the page's origin reaches this worker's backend, version document and the
+// Auth emulator through real CORS, and test control reaches the browser. Nothing of the app's UI.
+import { expect, test } from './fixtures';
+
+type Answer = { status: number; body: string } | { error: string };
+
+/** A request made by the page (so with its Origin and CORS checks), reduced to what it got. */
+async function pageFetch(page: import('@playwright/test').Page, url: string, init?: RequestInit): Promise<Answer> {
+  return page.evaluate(
+    async ([u, i]) => {
+      try {
+        const res = await fetch(u, i);
+        return { status: res.status, body: await res.text() };
+      } catch (e) {
+        return { error: String(e) };
+      }
+    },
+    [url, init ?? {}] as const,
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+});
+
+test('the page gets the worker services before its code runs and reaches them', async ({ page, backend, version }) => {
+  const settings = await page.evaluate(() => (window as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__);
+  expect(settings).toEqual({ VITE_API_BASE_URL: backend.url, VITE_VERSION_CHECK_URL: `${version.url}/` });
+  expect(await pageFetch(page, `${backend.url}/`)).toEqual({ status: 200, body: '{"status":"ok"}' });
+  expect(await pageFetch(page, `${version.url}/`)).toEqual({ status: 200, body: '{"buildNumber":"1"}' });
+});
+
+test('injected failures reach the browser as statuses, bodies and dropped connections', async ({
+  page,
+  backend,
+  version,
+}) => {
+  await backend.fail({ method: 'GET', path: '/user/anonymousConstants', status: 500, body: 'down' });
+  await backend.fail({ path: '/', mode: 'drop' });
+  await version.set({ status: 503 });
+
+  expect(await pageFetch(page, `${backend.url}/user/anonymousConstants`)).toEqual({ status: 500, body: 'down' });
+  expect(await pageFetch(page, `${backend.url}/`)).toEqual({ error: expect.stringContaining('TypeError') });
+  expect(await pageFetch(page, `${version.url}/`)).toMatchObject({ status: 503 });
+
+  await backend.reset();
+  await version.reset();
+  expect(await pageFetch(page, `${backend.url}/`)).toMatchObject({ status: 200 });
+  expect(await pageFetch(page, `${version.url}/`)).toMatchObject({ status: 200 });
+});
+
+test('a Firebase ID token from the emulator signs in a fixture user through a preflighted POST', async ({
+  page,
+  backend,
+  auth,
+  users,
+}) => {
+  const { layla } = users;
+  const idToken = await auth.signIn(layla.email, layla.password);
+  const answer = await pageFetch(page, `${backend.url}/user/thirdParty`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: layla.email, idToken }),
+  });
+  expect(answer).toMatchObject({ status: 200 });
+  expect(JSON.parse((answer as { body: string }).body)).toMatchObject({ id: layla.id, firstName: 'Layla' });
+
+  const [logged] = await backend.requests();
+  expect(logged).toMatchObject({ method: 'POST', path: '/user/thirdParty', headers: { origin: 'http://127.0.0.1:5173' } });
+});

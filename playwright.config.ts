@@ -1,0 +1,76 @@
+// Browser tests: Debian's Chromium at phone size. The Auth emulator and the Vite dev server are
+// shared web servers; each worker runs its own backend and version document in-process
+// (e2e/support/fixtures.ts), so that parallel tests never share backend state.
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+import { appServer, authEmulator, shellCommand } from './scripts/services';
+
+const CI = !!process.env.CI;
+
+/** CHROMIUM_PATH, else the chromium on PATH, else Debian's. Never a downloaded browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // Not on PATH.
+  }
+  return '/usr/bin/chromium';
+}
+
+const emulator = authEmulator();
+const app = appServer();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  forbidOnly: CI,
+  retries: CI ? 1 : 0,
+  // Sized for 8 cores: each worker drives a Chromium and a backend; Vite and the emulator are shared.
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  use: {
+    baseURL: app.readyUrl,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  projects: [{ name: 'phone-chromium' }],
+  webServer: [
+    {
+      name: 'auth',
+      command: shellCommand(emulator),
+      env: emulator.env,
+      url: emulator.readyUrl,
+      reuseExistingServer: !CI,
+      timeout: 90_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+    },
+    {
+      name: 'app',
+      command: shellCommand(app),
+      env: app.env,
+      url: app.readyUrl,
+      reuseExistingServer: !CI,
+      timeout: 60_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    },
+  ],
+});

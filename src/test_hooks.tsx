@@ -1,0 +1,52 @@
+// Development builds only: lets browser tests reach app services that no screen offers yet.
+import { useEffect } from 'react';
+import { AlertDialogButton } from './core/services/alert_dialog';
+import { SharedService } from './core/services/shared_service';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { parseJson } from './platform/json';
+import { platform } from './platform/platform';
+import { type BuildContext, useBuildContext } from './toolkit/build_context';
+import { asObject } from './utils/helpers/models/json_fields';
+import { LoginResponse } from './utils/helpers/models/login/login_response';
+
+export interface TestHooks {
+  /** The root screen context, once the app is drawn. */
+  context: BuildContext | null;
+  showAlertDialog(title: string, message: string, withCancel: boolean): void;
+  setLoginDetails(json: string): Promise<void>;
+  isLoggedIn(): Promise<boolean>;
+  breadcrumbs(): readonly string[];
+}
+
+declare global {
+  interface Window {
+    __velmorraTest?: TestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  const hooks: TestHooks = {
+    context: null,
+    showAlertDialog: (title, message, withCancel) => {
+      const context = hooks.context!;
+      SharedService.showAlertDialog(context, title, message, {
+        cancelButton: withCancel ? (
+          <AlertDialogButton label={lookupAppLocalizations(context.languageCode).cancel} onPressed={() => context.navigator.pop()} />
+        ) : undefined,
+      });
+    },
+    setLoginDetails: (json) => SharedService.setLoginDetails(LoginResponse.fromJson(asObject(parseJson(json)))),
+    isLoggedIn: () => SharedService.isLoggedIn(),
+    breadcrumbs: () => platform().crash.breadcrumbs,
+  };
+  window.__velmorraTest = hooks;
+}
+
+/** Hands the root context to the hooks; drawn under the toolkit root. */
+export function TestHooksBridge() {
+  const context = useBuildContext();
+  useEffect(() => {
+    if (window.__velmorraTest) window.__velmorraTest.context = context;
+  }, [context]);
+  return null;
+}
