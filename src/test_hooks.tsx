@@ -13,6 +13,8 @@ export interface TestHooks {
   /** The root screen context, once the app is drawn. */
   context: BuildContext | null;
   showAlertDialog(title: string, message: string, withCancel: boolean): void;
+  /** Opens the page of shared controls. */
+  openGallery(): Promise<void>;
   setLoginDetails(json: string): Promise<void>;
   isLoggedIn(): Promise<boolean>;
   breadcrumbs(): readonly string[];
@@ -27,6 +29,10 @@ declare global {
 export function installTestHooks(): void {
   const hooks: TestHooks = {
     context: null,
+    openGallery: async () => {
+      const { devGalleryRoute } = await import('./dev_gallery');
+      void hooks.context!.navigator.push(devGalleryRoute());
+    },
     showAlertDialog: (title, message, withCancel) => {
       const context = hooks.context!;
       SharedService.showAlertDialog(context, title, message, {

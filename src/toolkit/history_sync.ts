@@ -1,7 +1,11 @@
 const KEY = 'toolkitNavigator';
+// Marks left by an earlier document (before a reload) must not count: their entries are gone
+// from the navigator, and going back to them would leave the page.
+const DOCUMENT = Math.random().toString(36).slice(2);
 
 interface Mark {
   owner: number;
+  document: string;
   depth: number;
 }
 
@@ -57,12 +61,12 @@ export class HistorySync {
   };
 
   private stateAt(depth: number): Record<string, unknown> {
-    return { [KEY]: { owner: this.owner, depth } satisfies Mark };
+    return { [KEY]: { owner: this.owner, document: DOCUMENT, depth } satisfies Mark };
   }
 
   private markOf(state: unknown): Mark | null {
     if (typeof state !== 'object' || state === null) return null;
     const mark = (state as Record<string, unknown>)[KEY] as Mark | undefined;
-    return mark?.owner === this.owner ? mark : null;
+    return mark?.owner === this.owner && mark.document === DOCUMENT ? mark : null;
   }
 }

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+async function openGallery(page: Page, code: 'en' | 'ar' = 'en') {
+  if (code === 'ar') {
+    await page.addInitScript(() => localStorage.setItem('velmorra.language_code', JSON.stringify('ar')));
+  }
+  await page.goto('/');
+  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.__velmorraTest!.openGallery());
+  await expect(page.locator('[data-screen="DevGallery"]')).toBeVisible();
+}
+
+const flagOf = (page: Page) =>
+  page.locator('.language-dropdown__button img').evaluate((i) => (i as HTMLImageElement).src.split('/').pop());
+
+test('switching to Arabic turns the open screen right to left, in Cairo, with the Arabic flag, and survives a reload', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('dir', 'ltr');
+  expect(await flagOf(page)).toBe('english.png');
+  const email = page.locator('[data-screen="DevGallery"] input').first();
+  const xBefore = (await email.boundingBox())!.x;
+
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('menuitem', { name: 'العربية' }).click();
+
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(html).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('body')).toHaveCSS('font-family', /Cairo/);
+  expect(await flagOf(page)).toBe('arabic.png');
+  // The same screen, mirrored: its labels are now Arabic.
+  await expect(page.locator('[data-screen="DevGallery"]')).toContainText('البريد الإلكتروني');
+  expect((await page.getByRole('button', { name: 'لغة' }).boundingBox())!.x).toBeGreaterThan(xBefore);
+
+  await page.reload();
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.__velmorraTest!.openGallery());
+  expect(await flagOf(page)).toBe('arabic.png');
+  expect(await page.evaluate(() => localStorage.getItem('velmorra.language_code'))).toBe('"ar"');
+});
+
+for (const [code, title, network, wrong] of [
+  ['en', 'Error', 'Please check your network connection', 'Something went wrong. Please contact support.'],
+  ['ar', 'خطأ', 'يرجى التأكد من أنك متصل بالإنترنت', 'هناك خطأ ما. يرجى الاتصال بالخط الساخن.'],
+] as const) {
+  test(`the two standard failure dialogs (${code})`, async ({ page, backend }) => {
+    await openGallery(page, code);
+    const send = page.locator('[data-screen="DevGallery"] button').last();
+    const dialog = page.getByRole('alertdialog', { name: title });
+
+    await backend.fail({ method: 'GET', path: '/', mode: 'drop' });
+    await send.click();
+    await expect(dialog).toContainText(network);
+    await dialog.getByRole('button').click();
+
+    await backend.fail({ method: 'GET', path: '/', status: 500, body: 'down' });
+    await send.click();
+    await expect(dialog).toContainText(wrong);
+    await dialog.getByRole('button').click();
+
+    await backend.fail({ method: 'GET', path: '/', mode: 'notJson' });
+    await send.click();
+    await expect(dialog).toContainText(wrong);
+    const crumbs = await page.evaluate(() => window.__velmorraTest!.breadcrumbs());
+    expect(crumbs.filter((c) => c === 'Health Check Started')).toHaveLength(3);
+  });
+}
+
+test("a form control's border and message follow its check state", async ({ page }) => {
+  await openGallery(page);
+  const gallery = page.locator('[data-screen="DevGallery"]');
+  const box = gallery.locator('.form-box').first();
+  const email = gallery.locator('input').first();
+  await email.fill('not-an-email');
+  // Not checked yet: grey border, no message.
+  await expect(box).not.toHaveClass(/form-box--marked/);
+  await expect(gallery).not.toContainText('Email is invalid');
+  const grey = await box.evaluate((b) => getComputedStyle(b).borderTopColor);
+
+  await gallery.locator('button', { hasText: 'Submit' }).click();
+  await expect(box).toHaveClass(/form-box--marked/);
+  await expect(gallery).toContainText('Email is invalid');
+  expect(await box.evaluate((b) => getComputedStyle(b).borderTopColor)).not.toBe(grey);
+
+  await email.fill('');
+  await expect(gallery).toContainText('Email is required');
+  await email.fill('mona@example.com');
+  await expect(gallery).not.toContainText('Email is');
+});
