@@ -16,6 +16,8 @@ export class DefaultFirebaseOptions {
       messagingSenderId: pick('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
       projectId: pick('VITE_FIREBASE_PROJECT_ID', 'demo-velmorra'),
       storageBucket: pick('VITE_FIREBASE_STORAGE_BUCKET', 'demo-velmorra.appspot.com'),
+      // The browser's sign-in popups need the project's auth domain; a phone build does not.
+      authDomain: pick('VITE_FIREBASE_AUTH_DOMAIN', 'demo-velmorra.firebaseapp.com'),
     };
   }
 }

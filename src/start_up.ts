@@ -109,6 +109,7 @@ export class UnavailableAuthentication implements AuthenticationService {
   signInWithCredential = () => this.fail();
   reauthenticateWithCredential = () => this.fail();
   deleteCurrentUser = () => this.fail();
+  deleteUser = () => this.fail();
   signOut = async () => {};
   sendPasswordResetEmail = () => this.fail();
   verifyPhoneNumber = () => this.fail();

@@ -8,7 +8,7 @@ import {
 } from './authentication_service';
 
 /** The operations whose calls are logged and can be made to fail. */
-export type AuthOperation = Exclude<keyof AuthenticationService, 'ready' | 'currentUser'>;
+export type AuthOperation = Exclude<keyof AuthenticationService, 'ready' | 'currentUser'> | 'deleteUser';
 
 export interface MemoryUserRecord {
   readonly uid: string;
@@ -224,6 +224,15 @@ export class MemoryAuthenticationService implements AuthenticationService {
     const user = this.requireUser();
     this.users.splice(this.users.indexOf(user), 1);
     this.current = null;
+  }
+
+  /** Deletes a user that may no longer be the current one; the current user stays signed in. */
+  async deleteUser(user: AuthUser): Promise<void> {
+    this.begin('deleteUser', [user.uid]);
+    const record = this.users.find((u) => u.uid === user.uid);
+    if (!record) throw new AuthFailure('user-not-found');
+    this.users.splice(this.users.indexOf(record), 1);
+    if (this.current === record) this.current = null;
   }
 
   async signOut(): Promise<void> {

@@ -40,7 +40,7 @@ function isAuthError(e: unknown): e is SdkError {
 }
 
 class FirebaseAuthUser implements AuthUser {
-  constructor(private readonly user: User) {}
+  constructor(readonly user: User) {}
 
   get uid(): string {
     return this.user.uid;
@@ -117,6 +117,44 @@ export class FirebaseAuthenticationService implements AuthenticationService {
     } catch (e) {
       throw this.failure(e, 'other');
     }
+  }
+
+  /**
+   * Deletes a user that may no longer be the current one (a guest replaced by a sign-in). The
+   * SDK signs its Auth instance out after a deletion, so a user other than the current one is
+   * deleted through a scratch instance and the current user stays signed in.
+   */
+  async deleteUser(user: AuthUser): Promise<void> {
+    if (this.auth.currentUser?.uid === user.uid) return this.deleteCurrentUser();
+    if (!(user instanceof FirebaseAuthUser)) throw new AuthFailure('user-not-found');
+    const scratch = await this.scratchAuth();
+    try {
+      await this.sdk.updateCurrentUser(scratch, user.user);
+      const copy = scratch.currentUser;
+      if (!copy) throw new AuthFailure('user-not-found');
+      await this.sdk.deleteUser(copy);
+    } catch (e) {
+      throw this.failure(e, 'other');
+    } finally {
+      await this.sdk.signOut(scratch).catch(() => undefined);
+    }
+  }
+
+  private scratch: Promise<Auth> | null = null;
+
+  private scratchAuth(): Promise<Auth> {
+    this.scratch ??= import('firebase/app').then((appSdk) => {
+      const name = `${this.auth.app.name}-scratch`;
+      const app = appSdk.getApps().find((a) => a.name === name) ?? appSdk.initializeApp(this.auth.app.options, name);
+      const scratch = this.sdk.initializeAuth(app, { persistence: this.sdk.inMemoryPersistence });
+      const emulator = this.auth.emulatorConfig;
+      if (emulator) {
+        const port = emulator.port === null ? '' : `:${emulator.port}`;
+        this.sdk.connectAuthEmulator(scratch, `${emulator.protocol}://${emulator.host}${port}`, { disableWarnings: true });
+      }
+      return scratch;
+    });
+    return this.scratch;
   }
 
   async signOut(): Promise<void> {

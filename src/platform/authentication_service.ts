@@ -56,6 +56,8 @@ export interface AuthenticationService {
   signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
   reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
   deleteCurrentUser(): Promise<void>;
+  /** Deletes a user that is no longer the current one (a former guest); the current user stays signed in. */
+  deleteUser(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void>;

@@ -37,11 +37,6 @@ const GUEST_PHONE_NUMBER = '+1234567890';
 const APPLE_PROVIDER_ID = 'apple.com';
 const ACCOUNT_EXISTS = 'account-exists-with-different-credential';
 
-/** The identity layer's deletion of a user that is no longer the current one. */
-interface FormerUserDeletion {
-  deleteUser(user: AuthUser): Promise<void>;
-}
-
 /** Sign-in services: guest, e-mail and password, registration and the identity providers. */
 export class APIService {
   static async loginAnonymous(): Promise<LoginAnonymousCode> {
@@ -110,6 +105,7 @@ export class APIService {
     const idToken = await user.getIdToken();
     const outcome = await sendBackendRequest(null, {
       name: 'Login',
+      errorLine: (kind, text) => (kind === 'connectionFailure' ? `Login ${text}` : `Login error: ${text}`),
       startBreadcrumb: null,
       successBreadcrumb: null,
       errorLabel: 'Login with API Error',
@@ -137,13 +133,11 @@ export class APIService {
         recordText(`Login with API Error: ${outcome.body}`);
         return 0;
       case 'connectionFailure':
-        console.log(`Login ${errorText(outcome.error)}`);
         return -1;
       case 'timeout':
         // The request frame has written "Login Timeout Exception".
         return -1;
       case 'contentFault':
-        console.log(`Login error: ${errorText(outcome.error)}`);
         return -2;
       case 'noSession':
         return -2;
@@ -159,6 +153,7 @@ export class APIService {
     crash.log('Register');
     const outcome = await sendBackendRequest(null, {
       name: 'Registration',
+      errorLine: (kind, text) => (kind === 'connectionFailure' ? `Registration ${text}` : `Registration error: ${text}`),
       startBreadcrumb: null,
       successBreadcrumb: null,
       errorLabel: 'Register with API Error',
@@ -177,13 +172,11 @@ export class APIService {
       case 'success':
         break;
       case 'connectionFailure':
-        console.log(`Registration ${errorText(outcome.error)}`);
         return -1;
       case 'timeout':
         // The request frame has written "Registration Timeout Exception".
         return -1;
       case 'contentFault':
-        console.log(`Registration error: ${errorText(outcome.error)}`);
         return -2;
       default:
         return -2;
@@ -382,11 +375,10 @@ async function linkOrSignIn(credential: AuthCredential): Promise<UserCredentialR
  */
 async function dropFormerGuest(guest: AuthUser | null): Promise<void> {
   if (!guest) return;
-  const auth = platform().auth as AuthenticationService & Partial<FormerUserDeletion>;
+  const auth = platform().auth;
   if (auth.currentUser()?.uid === guest.uid) return;
   try {
-    // An identity layer that cannot delete a user other than the current one leaves it be.
-    await auth.deleteUser?.(guest);
+    await auth.deleteUser(guest);
   } catch {
     // ignored, see above
   }

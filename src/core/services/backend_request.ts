@@ -47,6 +47,11 @@ export interface BackendRequest<T> {
   onUnexpectedStatus?: 'standard' | 'sessionBound' | 'breadcrumb' | ((answer: Answer) => void);
   /** The operation's own message for a content fault (and the standard unexpected status). */
   failureMessage?: string;
+  /**
+   * The console line of a connection failure or a content fault, where the endpoint words it
+   * differently from the default "Name Error: text".
+   */
+  errorLine?: (kind: 'connectionFailure' | 'contentFault', text: string) => string;
   /** False turns off the dialogs (services that answer with result codes). */
   dialogs?: boolean;
 }
@@ -158,7 +163,7 @@ export async function sendBackendRequest<T>(
       return { kind: 'timeout' };
     }
     if (e instanceof ConnectionFailure) {
-      console.log(`${req.name} Error: ${e.message}`);
+      console.log(errorLine(req, 'connectionFailure', e.message));
       if (shown()) showNetworkErrorDialog(context!);
       return { kind: 'connectionFailure', error: e };
     }
@@ -198,10 +203,14 @@ export async function sendBackendRequest<T>(
     } else if (!isContentFault(e)) {
       throw e;
     }
-    console.log(`${req.name} Error: ${String(e)}`);
+    console.log(errorLine(req, 'contentFault', e instanceof Error ? e.message : String(e)));
     if (shown()) showSomethingWentWrongDialog(context!, req.failureMessage);
     return { kind: 'contentFault', error: e };
   }
+}
+
+function errorLine(req: BackendRequest<unknown>, kind: 'connectionFailure' | 'contentFault', text: string): string {
+  return req.errorLine ? req.errorLine(kind, text) : `${req.name} Error: ${text}`;
 }
 
 /** Programming errors raised while an answer is handled. */
