@@ -30,7 +30,8 @@ const browser = await chromium.launch({
 });
 
 try {
-  // Size: what the page loads before the splash hands over, taken from the built files.
+  // Size: what the page loads for the splash, taken from the built files. The splash waits 2 s
+  // before it starts the version check; what loads after that belongs to the next screen.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -41,8 +42,8 @@ try {
     if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
     if (url.pathname.endsWith('.wasm')) wasm.add(url.pathname);
   });
-  await page.goto(base, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(1000);
+  await page.goto(base, { waitUntil: 'load' });
+  await page.waitForTimeout(1500);
   const gz = (p: string) => gzipSync(readFileSync(`dist${p}`)).length;
   const jsBytes = [...scripts].reduce((n, p) => n + gz(p), 0);
   const wasmBytes = [...wasm].reduce((n, p) => n + gz(p), 0);
@@ -76,6 +77,7 @@ try {
 
   const kb = (n: number) => (n / 1024).toFixed(1);
   console.log(`first screen JavaScript (gzip): ${kb(jsBytes)} KB in ${scripts.size} files (budget ${BUDGET_KB} KB)`);
+  for (const p of scripts) console.log(`  ${kb(gz(p)).padStart(6)} KB  ${p}`);
   console.log(`SQLite WebAssembly (gzip, apart): ${kb(wasmBytes)} KB`);
   console.log(`splash first paint, 4x CPU throttling, median of ${RUNS}: ${median.toFixed(0)} ms`);
   if (jsBytes / 1024 > BUDGET_KB) {

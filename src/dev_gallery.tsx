@@ -2,7 +2,7 @@
 // failure roads, so browser tests can drive them before the screens that use them exist.
 import { useState } from 'react';
 import { decodeJson, sendBackendRequest } from './core/services/backend_request';
-import { lookupAppLocalizations } from './l10n/app_localizations';
+import { governoratesArabic, governoratesEnglish, lookupAppLocalizations } from './l10n/app_localizations';
 import { useBuildContext } from './toolkit/build_context';
 import { route } from './toolkit/navigator_state';
 import { LanguageDropdown } from './ui/widgets/language_dropdown';
@@ -36,8 +36,8 @@ function DevGallery() {
         requiredText={l10n.governorateRequired}
         validate={validate}
         onChanged={() => {}}
-        englishNames={lookupAppLocalizations('en').governorates}
-        arabicNames={lookupAppLocalizations('ar').governorates}
+        englishNames={governoratesEnglish}
+        arabicNames={governoratesArabic}
       />
       <MyButton radius={10} onPressed={() => setValidate(true)} child={l10n.submit} />
       <MyButton radius={10} onPressed={ping} child={l10n.next} />

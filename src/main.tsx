@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
 import { MyApp } from './my_app';
-import { createFirebaseAuthenticationService } from './platform/authentication_firebase';
+import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
+import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { MemoryCrashReporter } from './platform/crash_reporter';
 import { WebDeviceServices } from './platform/device_services_web';
 import { FetchNetworkClient } from './platform/network_client';
@@ -10,7 +11,7 @@ import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
 import { WebPushMessaging } from './platform/push_messaging_web';
 import { IndexedDbPersistence, openSqlJsDatabase } from './platform/sql_database_sqljs';
-import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors, UnavailableAuthentication } from './start_up';
+import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 import { installTestHooks } from './test_hooks';
 import './config/themes/theme.css';
 import './styles/fonts.css';
@@ -30,7 +31,10 @@ export async function main(): Promise<void> {
   };
   installPlatform(p);
   // 2 to 5: language, "firstTime", the session row, Firebase.
-  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, () => createFirebaseAuthenticationService());
+  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, async () => {
+    const app = await startFirebaseApp();
+    return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }));
+  });
   // 6 and 7: errors to the crash reporter.
   const rootErrors = routeErrors(p.crash);
   // 8 and 9: push handlers that only log.

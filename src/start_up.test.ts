@@ -6,7 +6,8 @@ import { MemoryAuthenticationService } from './platform/authentication_double';
 import { installPlatform } from './platform/platform';
 import { createTestPlatform, type TestPlatform } from './platform/test_platform';
 import { WebPushMessaging } from './platform/push_messaging_web';
-import { installPushHandlers, loadStartUpState, routeErrors, UnavailableAuthentication } from './start_up';
+import { UnavailableAuthentication } from './platform/deferred_authentication';
+import { installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 
 let p: TestPlatform;
 
@@ -54,11 +55,9 @@ describe('start-up state', () => {
     expect(broken.auth.currentUser()).toBeNull();
   });
 
-  it('waits until the identity service has restored its user', async () => {
+  it('installs the identity service that Firebase started', async () => {
     const service = new MemoryAuthenticationService();
-    const ready = vi.spyOn(service, 'ready');
     await loadStartUpState(p, () => Promise.resolve(service));
-    expect(ready).toHaveBeenCalledOnce();
     expect(p.auth).toBe(service);
   });
 });

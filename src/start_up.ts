@@ -1,7 +1,7 @@
 import type { ErrorInfo } from 'react';
 import { SharedService } from './core/services/shared_service';
 import type { AuthenticationService } from './platform/authentication_service';
-import { AuthFailure } from './platform/authentication_service';
+import { UnavailableAuthentication } from './platform/deferred_authentication';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { Platform, PushMessage, PushMessaging } from './platform/platform';
 import { Bloc, SimpleBlocObserver } from './toolkit/bloc';
@@ -20,7 +20,7 @@ export interface StartUpState {
  */
 export async function loadStartUpState(
   p: Platform,
-  startAuthentication: () => Promise<AuthenticationService>,
+  startFirebase: () => Promise<AuthenticationService>,
 ): Promise<StartUpState> {
   const appLanguage = new AppLanguage(p.preferences);
   try {
@@ -41,9 +41,9 @@ export async function loadStartUpState(
     console.log(`Session store not read: ${String(e)}`);
   }
   try {
-    p.auth = await startAuthentication();
-    // Nothing may ask whether the user is a guest before the stored user is back.
-    await p.auth.ready();
+    // The Firebase app starts here; its identity service loads behind the splash, which waits
+    // for it (the stored user restored) before it picks the first screen.
+    p.auth = await startFirebase();
   } catch (e) {
     console.log(`Firebase not started: ${String(e)}`);
     p.auth = new UnavailableAuthentication();
@@ -94,24 +94,3 @@ export function installPushHandlers(push: PushMessaging): void {
 export function installBlocObserver(): void {
   Bloc.observer = new SimpleBlocObserver();
 }
-
-/** Stands in when the identity service could not start: no user, every operation fails. */
-export class UnavailableAuthentication implements AuthenticationService {
-  private fail(): Promise<never> {
-    return Promise.reject(new AuthFailure('internal-error', 'Authentication is not available'));
-  }
-  ready = async () => {};
-  currentUser = () => null;
-  signInAnonymously = () => this.fail();
-  signInWithEmailAndPassword = () => this.fail();
-  createUserWithEmailAndPassword = () => this.fail();
-  linkWithCredential = () => this.fail();
-  signInWithCredential = () => this.fail();
-  reauthenticateWithCredential = () => this.fail();
-  deleteCurrentUser = () => this.fail();
-  deleteUser = () => this.fail();
-  signOut = async () => {};
-  sendPasswordResetEmail = () => this.fail();
-  verifyPhoneNumber = () => this.fail();
-}
-

@@ -1,4 +1,3 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
 
 /**
@@ -333,11 +332,21 @@ export const orderStateKeys: readonly TextKey[] = [
 export const supportedLanguageCodes = ['ar', 'en'] as const;
 
 const english = new AppLocalizationsEn();
-const arabic = new AppLocalizationsAr();
+// The Arabic set loads on demand (start-up with Arabic stored, or the switch to Arabic), which
+// keeps it out of the first screen's script for English users.
+let arabic: AppLocalizations | null = null;
 
 /** English and Arabic governorate names by number − 1, as the governorate drop-down takes them. */
 export const governoratesEnglish: readonly string[] = english.governorates;
-export const governoratesArabic: readonly string[] = arabic.governorates;
+export { governoratesArabic } from './governorates_ar';
+
+/** Makes the message set of a language available to `lookupAppLocalizations`. */
+export async function loadAppLocalizations(languageCode: string): Promise<void> {
+  if (languageCode === 'ar' && !arabic) {
+    const { AppLocalizationsAr } = await import('./app_localizations_ar');
+    arabic ??= new AppLocalizationsAr();
+  }
+}
 
 export function isSupportedLanguage(code: string): boolean {
   return (supportedLanguageCodes as readonly string[]).includes(code);
@@ -350,7 +359,8 @@ export function isSupportedLanguage(code: string): boolean {
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {
   switch (languageCode) {
     case 'ar':
-      return arabic;
+      if (arabic) return arabic;
+      throw new Error('The Arabic messages were looked up before they were loaded');
     case 'en':
       return english;
   }

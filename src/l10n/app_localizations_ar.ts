@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { governoratesArabic } from './governorates_ar';
 
 // The texts that stay English in both languages are taken from the English set, so they cannot drift.
 const en = new AppLocalizationsEn();
@@ -64,35 +65,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly passwordRuleDigit = '    - تحتوي على رقم واحد على الأقل ، \n';
   readonly passwordRuleUppercase = '    - تحتوي على حرف كبير واحد على الأقل ، \n';
   readonly passwordRuleNoSpaces = '    - لا تحتوي على فراغات';
-  readonly governorates: readonly string[] = [
-    'الإسكندرية',
-    'أسوان',
-    'أسيوط',
-    'البحيرة',
-    'بني سويف',
-    'القاهرة',
-    'الدقهلية',
-    'دمياط',
-    'الفيوم',
-    'الغربية',
-    'الجيزة',
-    'الإسماعيلية',
-    'كفر الشيخ',
-    'الأقصر',
-    'مطروح',
-    'المنيا',
-    'المنوفية',
-    'الوادي الجديد',
-    'شمال سيناء',
-    'بورسعيد',
-    'القليوبية',
-    'قنا',
-    'البحر الأحمر',
-    'الشرقية',
-    'سوهاج',
-    'جنوب سيناء',
-    'السويس',
-  ];
+  readonly governorates = governoratesArabic;
 
   // Walkthrough
   readonly walkthroughTitle1 = en.walkthroughTitle1;

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type {
   Auth,
   AuthCredential as SdkCredential,
@@ -310,13 +310,20 @@ export interface FirebaseAuthenticationOptions {
   firebaseOptions?: FirebaseOptions;
 }
 
+/** Starts the Firebase app (its core only: the identity SDK loads when it is first needed). */
+export async function startFirebaseApp(
+  options: Pick<FirebaseAuthenticationOptions, 'appName' | 'firebaseOptions'> = {},
+): Promise<FirebaseApp> {
+  const appSdk = await import('firebase/app');
+  const config = options.firebaseOptions ?? DefaultFirebaseOptions.currentPlatform;
+  return options.appName ? appSdk.initializeApp(config, options.appName) : appSdk.initializeApp(config);
+}
+
 /** Loads the Firebase SDK on demand, so it stays out of the first screen's bundle. */
 export async function createFirebaseAuthenticationService(
-  options: FirebaseAuthenticationOptions = {},
+  options: FirebaseAuthenticationOptions & { app?: FirebaseApp } = {},
 ): Promise<FirebaseAuthenticationService> {
-  const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-  const config = options.firebaseOptions ?? DefaultFirebaseOptions.currentPlatform;
-  const app = options.appName ? appSdk.initializeApp(config, options.appName) : appSdk.initializeApp(config);
+  const [app, sdk] = await Promise.all([options.app ?? startFirebaseApp(options), import('firebase/auth')]);
   const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
   const persistence = (options.persistence ?? (inBrowser ? 'local' : 'memory')) === 'local' ? sdk.browserLocalPersistence : sdk.inMemoryPersistence;
   const auth = sdk.initializeAuth(app, { persistence });

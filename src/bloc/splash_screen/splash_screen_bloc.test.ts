@@ -82,6 +82,16 @@ describe('SplashScreenBloc states', () => {
     expect(final).toEqual(['SplashScreenLoading', 'SplashScreenLoaded']);
   });
 
+  it('is loaded only once the identity service has restored the stored user', async () => {
+    let restored!: () => void;
+    vi.spyOn(p.auth, 'ready').mockReturnValue(new Promise<void>((resolve) => (restored = resolve)));
+    const { final } = await run(doc('{"buildNumber":"1"}'));
+    expect(final).toEqual(['SplashScreenLoading']);
+    restored();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(final).toEqual(['SplashScreenLoading', 'SplashScreenLoaded']);
+  });
+
   it('shows the error state at once after a 503', async () => {
     const { afterCheck } = await run(doc('', 503));
     expect(afterCheck).toEqual(['SplashScreenLoading', 'SplashScreenError']);

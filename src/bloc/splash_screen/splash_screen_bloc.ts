@@ -22,7 +22,8 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
     this.on(NavigateToHomeScreenEvent, async (_event, emit) => {
       emit(new SplashScreenLoading());
       if (await this.checkVersion()) {
-        await delay(AFTER_CHECK_MS);
+        // The first screen may ask whether the user is a guest: the stored user must be back.
+        await Promise.all([delay(AFTER_CHECK_MS), platform().auth.ready()]);
         emit(new SplashScreenLoaded());
       } else {
         emit(new SplashScreenError());

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { MemoryAuthenticationService } from '../../platform/authentication_double';
+import type { MemoryAuthenticationService } from '../../platform/authentication_double';
 import type { AuthCredential, AuthUser } from '../../platform/authentication_service';
 import { AppleSignInFailure, installIdentityProviders } from '../../platform/identity_providers';
 import { googleAccount, IdentityProvidersDouble } from '../../platform/identity_providers_double';

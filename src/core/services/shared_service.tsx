@@ -63,9 +63,9 @@ export class SharedService {
   static async logout(context: BuildContext): Promise<void> {
     const auth = platform().auth;
     const crash = platform().crash;
-    const user = auth.currentUser();
     try {
-      if (user?.isAnonymous) {
+      await auth.ready();
+      if (auth.currentUser()?.isAnonymous) {
         try {
           await auth.deleteCurrentUser();
         } catch (e) {

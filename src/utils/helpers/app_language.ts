@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { loadAppLocalizations } from '../../l10n/app_localizations';
 
 export type LanguageCode = 'en' | 'ar';
 
@@ -46,7 +47,9 @@ export class AppLanguage extends ChangeNotifier {
 
   /** Reads the stored language; nothing listens yet, so nobody is notified. */
   async fetchLocale(): Promise<AppLocale> {
-    this._appLocale = localeOf(this.prefs.getString(LANGUAGE_CODE_KEY));
+    const locale = localeOf(this.prefs.getString(LANGUAGE_CODE_KEY));
+    await loadAppLocalizations(locale.languageCode);
+    this._appLocale = locale;
     return this._appLocale;
   }
 
@@ -58,7 +61,10 @@ export class AppLanguage extends ChangeNotifier {
   async changeLanguage(requested: { readonly languageCode: string } | string): Promise<void> {
     const code = typeof requested === 'string' ? requested : requested.languageCode;
     if (code === this._appLocale.languageCode) return;
-    this._appLocale = localeOf(code);
+    const locale = localeOf(code);
+    // The messages are in place before any screen redraws in the new language.
+    await loadAppLocalizations(locale.languageCode);
+    this._appLocale = locale;
     try {
       await this.prefs.setString(LANGUAGE_CODE_KEY, this._appLocale.languageCode);
       await this.prefs.setString(COUNTRY_CODE_KEY, '');
