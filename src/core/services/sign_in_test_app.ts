@@ -1,0 +1,103 @@
+// The app's sign-in pieces on the real identity SDK and HTTP, for the emulator tests.
+import { FetchNetworkClient } from '../../platform/network_client';
+import { createFirebaseAuthenticationService } from '../../platform/authentication_firebase';
+import { MemoryCrashReporter } from '../../platform/crash_reporter';
+import { FakeDeviceServices } from '../../platform/device_services_web';
+import { installIdentityProviders } from '../../platform/identity_providers';
+import { IdentityProvidersDouble } from '../../platform/identity_providers_double';
+import { installPlatform, type Platform, platform } from '../../platform/platform';
+import { MemoryPreferencesStore } from '../../platform/preferences_store';
+import { WebPushMessaging } from '../../platform/push_messaging_web';
+import { nodeDatabaseOpener } from '../../platform/sql_database_node';
+import { createBuildContext } from '../../toolkit/build_context';
+import { NavigatorState, route } from '../../toolkit/navigator_state';
+import { appProviders } from '../../my_app';
+import { AppLanguage } from '../../utils/helpers/app_language';
+import { asObject } from '../../utils/helpers/models/json_fields';
+import { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import type { RegisterRequest } from '../../utils/helpers/models/login/register_request';
+import { jsonObject } from '../../platform/json';
+import { sendBackendRequest } from './backend_request';
+import { sessionStore } from './session_store';
+import { SharedService } from './shared_service';
+
+export { APIService } from './api_service';
+export { SharedService } from './shared_service';
+export { LoginRequest } from '../../utils/helpers/models/login/login_request';
+export { RegisterRequest } from '../../utils/helpers/models/login/register_request';
+export { googleAccount } from '../../platform/identity_providers_double';
+
+export const providers = new IdentityProvidersDouble();
+let p: Platform;
+let navigator: NavigatorState;
+let appLanguage: AppLanguage;
+
+export async function install(appName: string): Promise<void> {
+  const auth = await createFirebaseAuthenticationService({ persistence: 'memory', appName });
+  await auth.ready();
+  const preferences = new MemoryPreferencesStore();
+  p = {
+    network: new FetchNetworkClient(),
+    preferences,
+    openDatabase: nodeDatabaseOpener(),
+    auth,
+    crash: new MemoryCrashReporter({ console: false }),
+    push: new WebPushMessaging(null),
+    device: new FakeDeviceServices(),
+  };
+  installPlatform(p);
+  installIdentityProviders(providers);
+  sessionStore.reset();
+  appLanguage = new AppLanguage(preferences);
+  navigator = new NavigatorState(route('home', () => null));
+}
+
+export const auth = () => platform().auth;
+
+export const context = () =>
+  createBuildContext({ navigator, providers: appProviders(appLanguage), languageCode: () => 'en' });
+
+/** The third-party registration, as the Google registration screen sends it. */
+export async function backendRegister(request: RegisterRequest): Promise<void> {
+  await SharedService.setLoginDetails(await postRecord('/user/thirdParty/register', request.toJson()));
+}
+
+/** The welcome screen's exchange of the current user's ID token for a session; the status. */
+export async function exchangeIdToken(email: string): Promise<number> {
+  const idToken = await auth().currentUser()!.getIdToken();
+  const outcome = await sendBackendRequest(null, {
+    name: 'Google Login',
+    errorLabel: 'Google Login Error',
+    method: 'POST',
+    path: '/user/thirdParty',
+    headers: 'contentType',
+    body: jsonObject([
+      ['email', email],
+      ['idToken', idToken],
+    ]),
+    dialogs: false,
+    decode: (a) => LoginResponse.fromJson(asObject(a.json())),
+    onUnexpectedStatus: () => undefined,
+  });
+  if (outcome.kind === 'success') {
+    await SharedService.setLoginDetails(outcome.value);
+    return outcome.status;
+  }
+  return outcome.kind === 'unexpectedStatus' ? outcome.status : -1;
+}
+
+async function postRecord(path: string, body: ReturnType<RegisterRequest['toJson']>): Promise<LoginResponse> {
+  const outcome = await sendBackendRequest(null, {
+    name: 'Register',
+    errorLabel: 'Register Error',
+    method: 'POST',
+    path,
+    headers: 'contentType',
+    body,
+    dialogs: false,
+    decode: (a) => LoginResponse.fromJson(asObject(a.json())),
+  });
+  if (outcome.kind !== 'success') throw new Error(`${path}: ${outcome.kind}`);
+  return outcome.value;
+}
+
