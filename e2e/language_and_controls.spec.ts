@@ -21,8 +21,9 @@ test('switching to Arabic turns the open screen right to left, in Cairo, with th
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'ltr');
   expect(await flagOf(page)).toBe('english.png');
-  const email = page.locator('[data-screen="DevGallery"] input').first();
-  const xBefore = (await email.boundingBox())!.x;
+  // The drop-down stands at the end of its row: on the right in English.
+  const xBefore = (await page.getByRole('button', { name: 'Language' }).boundingBox())!.x;
+  expect(xBefore).toBeGreaterThan(200);
 
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('menuitem', { name: 'العربية' }).click();
@@ -33,7 +34,7 @@ test('switching to Arabic turns the open screen right to left, in Cairo, with th
   expect(await flagOf(page)).toBe('arabic.png');
   // The same screen, mirrored: its labels are now Arabic.
   await expect(page.locator('[data-screen="DevGallery"]')).toContainText('البريد الإلكتروني');
-  expect((await page.getByRole('button', { name: 'لغة' }).boundingBox())!.x).toBeGreaterThan(xBefore);
+  expect((await page.getByRole('button', { name: 'لغة' }).boundingBox())!.x).toBeLessThan(100);
 
   await page.reload();
   await expect(html).toHaveAttribute('dir', 'rtl');

@@ -28,8 +28,11 @@ function DevGallery() {
       decode: decodeJson,
     });
   return (
-    <main data-screen="DevGallery" style={{ padding: 16, display: 'grid', gap: 16 }}>
-      <LanguageDropdown />
+    <main data-screen="DevGallery" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      {/* At the end of its row, as the screens' top bars hold it. */}
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <LanguageDropdown />
+      </div>
       <MyTextField label={l10n.email} requiredName={l10n.email} regex={EMAIL} validate={validate} onChanged={() => {}} />
       <MyPasswordField label={l10n.password} validate={validate} showRules onChanged={() => {}} />
       <MyDropdownField
