@@ -1,23 +1,12 @@
 // Browser tests: Debian's Chromium at phone size. The Auth emulator and the Vite dev server are
 // shared web servers; each worker runs its own backend and version document in-process
 // (e2e/support/fixtures.ts), so that parallel tests never share backend state.
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path';
 import { appServer, authEmulator, shellCommand } from './scripts/services';
 
 const CI = !!process.env.CI;
 
-/** CHROMIUM_PATH, else the chromium on PATH, else Debian's. Never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // Not on PATH.
-  }
-  return '/usr/bin/chromium';
-}
 
 const emulator = authEmulator();
 const app = appServer();
@@ -43,13 +32,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone-chromium' }],

@@ -2,23 +2,15 @@
 // SQLite WebAssembly file counted apart) and the median time from navigation to the
 // splash's first paint in Chromium with 4x CPU throttling.
 // Run: npm run bench
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 150;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('which chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 await build({ logLevel: 'warn' });
 const server = await preview({ preview: { port: 4180, strictPort: true }, logLevel: 'warn' });
@@ -26,7 +18,7 @@ const base = 'http://127.0.0.1:4180/';
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: CHROMIUM_ARGS,
 });
 
 try {

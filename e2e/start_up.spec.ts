@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
+import { SESSION_TEXT } from '../src/core/services/session_fixture';
 import { expect, test } from './support/fixtures';
-
-const SESSION =
-  '{"message":null,"id":7,"firstName":"Mona","lastName":"Adel","phoneNumber":"+201001234567","tax":0.14,' +
-  '"vlPoints":10,"lowDistance":6,"midDistance":10.0,"highDistance":15,"lowDistanceCost":19,' +
-  '"midDistanceCost":21,"highDistanceCost":25.0,"token":"tok-7"}';
 
 const LOGOS = ['velmorra_logo.png', 'brunvale_logo.png', 'quenby_logo.png'];
 
@@ -74,7 +70,7 @@ test.describe('start-up', () => {
   test('a stored session row opens the shell after a reload', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
-    await page.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION);
+    await page.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
     await page.reload();
     await expect(page.locator('[data-screen="MyHome"]')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);

@@ -1,8 +1,8 @@
 // Renders the three brand logos (white on transparent, for the red splash) to PNG with
 // headless Chromium. Run: npx tsx scripts/assets/make_logos.ts
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../chromium_path';
 
 const out = 'public/assets/images/logos';
 
@@ -31,8 +31,7 @@ const logos: Record<string, { w: number; h: number; svg: string }> = {
   },
 };
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 mkdirSync(out, { recursive: true });
 for (const [name, l] of Object.entries(logos)) {
