@@ -79,7 +79,7 @@ describe('error routing and push handlers', () => {
     push.deliverForeground({ messageId: 'm1', data: { a: 1 }, notification: { title: 'Hi' } });
     expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual([
       'Got a message whilst in the foreground!',
-      'Message data: {"a":1}',
+      'Message data: {a: 1}',
       'Message also contained a notification: {"title":"Hi"}',
     ]);
   });

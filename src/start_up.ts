@@ -78,12 +78,19 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   console.log(`Handling a background message: ${message.messageId}`);
 }
 
+/** A map as the log lines print it: {key: value, ...}. */
+function mapText(data: Record<string, unknown>): string {
+  return `{${Object.entries(data)
+    .map(([k, v]) => `${k}: ${String(v)}`)
+    .join(', ')}}`;
+}
+
 /** Steps 8 and 9. */
 export function installPushHandlers(push: PushMessaging): void {
   push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   push.onMessage((message) => {
     console.log('Got a message whilst in the foreground!');
-    console.log(`Message data: ${JSON.stringify(message.data)}`);
+    console.log(`Message data: ${mapText(message.data)}`);
     if (message.notification) {
       console.log(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
     }

@@ -88,6 +88,15 @@ describe('APIService.loginAnonymous', () => {
     if (line) expect(lines()).toContain(line);
   });
 
+  it.each([
+    ['a constant of another type', CONSTANTS.replace('"vlPoints":10', '"vlPoints":"10"')],
+    ['a body that is not JSON', '<html>busy</html>'],
+  ])('leaves one fatal record for %s, as an unhandled failure would', async (_case, body) => {
+    p.network.enqueue(json(200, body));
+    expect(await APIService.loginAnonymous()).toBe(2);
+    expect(p.crash.errors.map((r) => r.fatal)).toEqual([true]);
+  });
+
   it('records a refused constants request without its status and keeps the anonymous user', async () => {
     p.network.enqueue(json(500, 'down'));
     await APIService.loginAnonymous();
@@ -333,10 +342,11 @@ describe('APIService.signInWithGoogle', () => {
     if (line) expect(lines()).toContain(line);
   });
 
-  it('answers {error: -1} for a cancelled choice without touching Firebase', async () => {
+  it('answers {error: -1} for a cancelled choice, with an error record, without touching Firebase', async () => {
     providers.google = null;
     expect(await APIService.signInWithGoogle()).toEqual({ error: -1 });
     expect(auth.calls).toEqual([]);
+    expect(p.crash.errors.map((r) => r.fatal)).toEqual([false]);
   });
 });
 
@@ -373,6 +383,8 @@ describe('APIService.signInWithApple', () => {
   it('asks with the digest of a fresh nonce and signs in with the raw nonce', async () => {
     const result = await APIService.signInWithApple();
     expect(result.error).toBeUndefined();
+    // Only the Google road answers names.
+    expect(Object.keys(result)).toEqual(['userInstance']);
     const [[request]] = providers.calls.map((c) => c.args) as [[{ scopes: string[]; nonce: string }]];
     const [[credential]] = auth.callsOf('signInWithCredential') as [[Extract<AuthCredential, { kind: 'oauth' }>]];
     expect(request.scopes).toEqual(['email', 'fullName']);

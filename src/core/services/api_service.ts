@@ -12,7 +12,7 @@ import { asObject, reqInt, reqNum } from '../../utils/helpers/models/json_fields
 import type { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import type { RegisterRequest } from '../../utils/helpers/models/login/register_request';
-import { type Answer, sendBackendRequest } from './backend_request';
+import { type Answer, NotJsonBody, sendBackendRequest } from './backend_request';
 import { SharedService } from './shared_service';
 
 export type LoginAnonymousCode = 1 | 2 | 3;
@@ -65,7 +65,14 @@ export class APIService {
     });
     if (outcome.kind !== 'success') {
       // A broken connection or an unreadable answer gets the same answer as a refusal, so the
-      // screen can say something went wrong instead of staying silent.
+      // screen can say something went wrong instead of staying silent. A wrong-shaped answer
+      // still leaves the fatal record it would have left unhandled (a body that is not JSON
+      // already has one from the request frame).
+      if (outcome.kind === 'contentFault' && !(outcome.error instanceof NotJsonBody)) {
+        crash.recordError(outcome.error, outcome.error instanceof Error ? (outcome.error.stack ?? null) : null, {
+          fatal: true,
+        });
+      }
       return 2;
     }
     await SharedService.setLoginDetails(outcome.value);
@@ -198,8 +205,11 @@ export class APIService {
     const result: ProviderResult = {};
     try {
       const tokens = await identityProviders().googleSignIn(['email']);
-      // A cancelled choice is no failure worth a record.
-      if (!tokens) return { error: -1 };
+      if (!tokens) {
+        // A cancelled choice leaves no token to sign in with: recorded like any failed sign-in.
+        recordFailure(new Error('Google sign-in cancelled: no token'));
+        return { error: -1 };
+      }
       const signedIn = await linkOrSignIn({ kind: 'google', idToken: tokens.idToken, accessToken: tokens.accessToken });
       result.userInstance = signedIn;
       result.firstName = profileText(signedIn, 'given_name');
@@ -265,9 +275,8 @@ export class APIService {
         idToken: apple.identityToken,
         rawNonce: apple.rawNonce ?? rawNonce,
       });
+      // Only the Google road answers the names.
       result.userInstance = signedIn;
-      result.firstName = apple.givenName ?? profileText(signedIn, 'given_name');
-      result.lastName = apple.familyName ?? profileText(signedIn, 'family_name');
       return result;
     } catch (e) {
       if (!(e instanceof AuthFailure)) return { error: -1 };
