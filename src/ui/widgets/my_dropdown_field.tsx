@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
-import { boxClassName } from './my_text_field';
+import { boxClassName, FieldMessage } from './my_text_field';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
 import { checksNow, governorateMessage, type Validate } from './validation';
 import './form_controls.css';
@@ -69,11 +69,7 @@ export function MyDropdownField(props: MyDropdownFieldProps) {
           </select>
           <MyVelmorraIcon className="form-box__arrow" codePoint={MyVelmorraIcons.arrowDown} size={16} />
         </div>
-        {message !== null && (
-          <p id={messageId} className="form-box__message text-body-small">
-            {message}
-          </p>
-        )}
+        <FieldMessage id={messageId} message={message} />
       </div>
     </div>
   );

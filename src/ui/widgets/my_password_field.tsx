@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { useBuildContext } from '../../toolkit/build_context';
-import { boxClassName, FieldLabel } from './my_text_field';
+import { boxClassName, FieldLabel, FieldMessage } from './my_text_field';
 import { checksNow, passwordMessage, type Validate } from './validation';
 import './form_controls.css';
 
@@ -104,11 +104,7 @@ export function MyPasswordField({ label, onChanged, validate, showRules, initial
         {rulesShown && (
           <p className="form-box__rules text-body-small">{passwordRulesText(lookupAppLocalizations(languageCode))}</p>
         )}
-        {message !== null && (
-          <p id={messageId} className="form-box__message form-box__message--short text-body-small">
-            {message}
-          </p>
-        )}
+        <FieldMessage id={messageId} message={message} short />
       </div>
     </div>
   );

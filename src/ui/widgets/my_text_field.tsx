@@ -26,6 +26,16 @@ export interface MyTextFieldProps {
 }
 
 /** The label above an entry box, with the star every such label carries. */
+/** The check message under an entry, when there is one; `short` keeps it to two lines. */
+export function FieldMessage({ id, message, short = false }: { id: string; message: string | null; short?: boolean }) {
+  if (message === null) return null;
+  return (
+    <p id={id} className={`form-box__message${short ? ' form-box__message--short' : ''} text-body-small`}>
+      {message}
+    </p>
+  );
+}
+
 export function FieldLabel({ htmlFor, label }: { htmlFor: string; label: string }) {
   return (
     <label className="form-field__label text-body-large" htmlFor={htmlFor}>
@@ -86,11 +96,7 @@ export function MyTextField(props: MyTextFieldProps) {
             }}
           />
         </div>
-        {message !== null && (
-          <p id={messageId} className="form-box__message text-body-small">
-            {message}
-          </p>
-        )}
+        <FieldMessage id={messageId} message={message} />
       </div>
     </div>
   );
