@@ -7,7 +7,6 @@ import { appServer, authEmulator, shellCommand } from './scripts/services';
 
 const CI = !!process.env.CI;
 
-
 const emulator = authEmulator();
 const app = appServer();
 

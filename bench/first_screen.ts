@@ -11,7 +11,6 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 150;
 
-
 await build({ logLevel: 'warn' });
 const server = await preview({ preview: { port: 4180, strictPort: true }, logLevel: 'warn' });
 const base = 'http://127.0.0.1:4180/';

@@ -16,7 +16,11 @@ describe('health check and CORS', () => {
     for (const origin of ['http://localhost:5173', 'http://127.0.0.1:4173']) {
       const res = await app.request('/user/v2', {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       expect(res.status).toBe(204);
       expect(res.headers.get('Access-Control-Allow-Origin')).toBe(origin);

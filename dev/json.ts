@@ -18,13 +18,7 @@ export class Decimal {
 export const dec = (text: string): Decimal => new Decimal(text);
 
 export type JsonOut =
-  | null
-  | boolean
-  | number
-  | string
-  | Decimal
-  | readonly JsonOut[]
-  | { readonly [key: string]: JsonOut | undefined };
+  null | boolean | number | string | Decimal | readonly JsonOut[] | { readonly [key: string]: JsonOut | undefined };
 
 /** Compact JSON; object keys in insertion order; undefined entries are left out. */
 export function writeJson(value: JsonOut): string {

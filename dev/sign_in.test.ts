@@ -49,7 +49,9 @@ describe('POST /user/thirdParty', () => {
     expect(text).toContain(PRICING_TEXT);
     expect(store.userForToken(record.token)?.id).toBe(1);
 
-    const again = await (await signIn(app, { email: 'layla@example.com', idToken: 'valid:uid1:layla@example.com' })).json();
+    const again = await (
+      await signIn(app, { email: 'layla@example.com', idToken: 'valid:uid1:layla@example.com' })
+    ).json();
     expect(again.token).not.toBe(record.token);
   });
 

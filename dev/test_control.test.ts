@@ -97,7 +97,15 @@ describe('failure rules', () => {
 describe('reset and request log', () => {
   it('logs what the app sent and forgets it, the rules and the new accounts on reset', async () => {
     const { app, store } = testBackend();
-    const form = { email: 'n@example.com', password: '', firstName: 'N', lastName: 'S', gender: 1, birthday: null, terms: true };
+    const form = {
+      email: 'n@example.com',
+      password: '',
+      firstName: 'N',
+      lastName: 'S',
+      gender: 1,
+      birthday: null,
+      terms: true,
+    };
     await app.request(...postJson('/user/thirdParty/register', form));
     await app.request(...postJson('/__test/fail', { path: '/', status: 500 }));
     const log = await (await app.request('/__test/requests')).json();

@@ -11,9 +11,9 @@ async function useLanguage(page: Page, code: 'en' | 'ar') {
 async function expectSplashLogos(page: Page) {
   const splash = page.locator('[data-screen="SplashScreen"]');
   await expect(splash).toBeVisible();
-  const sources = await splash.locator('img').evaluateAll((imgs) =>
-    imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()),
-  );
+  const sources = await splash
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()));
   expect(sources).toEqual(LOGOS);
   // Every logo has actually loaded.
   expect(

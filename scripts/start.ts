@@ -34,9 +34,13 @@ process.once('SIGTERM', () => void shutdown(143));
 
 async function main(): Promise<void> {
   const ports = [...specs.map((s) => s.port), ...EMULATOR_RESERVED_PORTS];
-  const taken = (await Promise.all(ports.map(async (p) => ((await portInUse(p)) ? p : null)))).filter((p) => p !== null);
+  const taken = (await Promise.all(ports.map(async (p) => ((await portInUse(p)) ? p : null)))).filter(
+    (p) => p !== null,
+  );
   if (taken.length > 0) {
-    console.error(`Port(s) ${taken.join(', ')} already in use: is another \`npm start\` or a browser-test run going on?`);
+    console.error(
+      `Port(s) ${taken.join(', ')} already in use: is another \`npm start\` or a browser-test run going on?`,
+    );
     process.exit(1);
   }
 
@@ -60,7 +64,9 @@ async function main(): Promise<void> {
   const lines = [
     '',
     'Development services are running:',
-    servicesOnly ? '  App            (not started: --services-only)' : '  App            http://127.0.0.1:5173   <- open this',
+    servicesOnly
+      ? '  App            (not started: --services-only)'
+      : '  App            http://127.0.0.1:5173   <- open this',
     `  Backend        http://127.0.0.1:${apiPort}   (test control on)`,
     `  Version doc    http://127.0.0.1:${versionPort}/`,
     `  Auth emulator  http://127.0.0.1:${AUTH_EMULATOR_PORT}   (project ${EMULATOR_PROJECT_ID})`,

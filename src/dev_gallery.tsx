@@ -33,7 +33,13 @@ function DevGallery() {
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <LanguageDropdown />
       </div>
-      <MyTextField label={l10n.email} requiredName={l10n.email} regex={EMAIL} validate={validate} onChanged={() => {}} />
+      <MyTextField
+        label={l10n.email}
+        requiredName={l10n.email}
+        regex={EMAIL}
+        validate={validate}
+        onChanged={() => {}}
+      />
       <MyPasswordField label={l10n.password} validate={validate} showRules onChanged={() => {}} />
       <MyDropdownField
         requiredText={l10n.governorateRequired}

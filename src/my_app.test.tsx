@@ -28,7 +28,8 @@ async function start(props: { firstRun: boolean; loggedIn: boolean; version?: Fa
   expect(document.querySelector('[data-screen="SplashScreen"]')).not.toBeNull();
 }
 
-const shownScreen = () => document.querySelector('[data-screen]:not([data-screen="SplashScreen"])')?.getAttribute('data-screen');
+const shownScreen = () =>
+  document.querySelector('[data-screen]:not([data-screen="SplashScreen"])')?.getAttribute('data-screen');
 
 describe('the first screen after the splash', () => {
   it.each([

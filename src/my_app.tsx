@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { settings } from './config/settings';
-import { TestHooksBridge } from './test_hooks';
 import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
 import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
+import { settings } from './config/settings';
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
 import { platform } from './platform/platform';
+import { TestHooksBridge } from './test_hooks';
 import { useBlocState } from './toolkit/bloc';
+import { ToolkitRoot } from './toolkit/build_context';
 import { NavigatorHost, NavigatorState, route } from './toolkit/navigator';
 import { ProviderScope, Providers, provide, provideValue, useWatch } from './toolkit/provider';
-import { ToolkitRoot } from './toolkit/build_context';
 import { BlockedAccess } from './ui/pages/blocked_access';
 import { SplashScreen } from './ui/pages/splash_page';
 import { AddressStorage } from './utils/helpers/address_storage';

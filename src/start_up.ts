@@ -1,8 +1,8 @@
 import type { ErrorInfo } from 'react';
 import { SharedService } from './core/services/shared_service';
 import type { AuthenticationService } from './platform/authentication_service';
-import { UnavailableAuthentication } from './platform/deferred_authentication';
 import type { CrashReporter } from './platform/crash_reporter';
+import { UnavailableAuthentication } from './platform/deferred_authentication';
 import type { Platform, PushMessage, PushMessaging } from './platform/platform';
 import { Bloc, SimpleBlocObserver } from './toolkit/bloc';
 import { AppLanguage } from './utils/helpers/app_language';

@@ -37,7 +37,10 @@ export function installTestHooks(): void {
       const context = hooks.context!;
       SharedService.showAlertDialog(context, title, message, {
         cancelButton: withCancel ? (
-          <AlertDialogButton label={lookupAppLocalizations(context.languageCode).cancel} onPressed={() => context.navigator.pop()} />
+          <AlertDialogButton
+            label={lookupAppLocalizations(context.languageCode).cancel}
+            onPressed={() => context.navigator.pop()}
+          />
         ) : undefined,
       });
     },

@@ -24,7 +24,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the page gets the worker services before its code runs and reaches them', async ({ page, backend, version }) => {
-  const settings = await page.evaluate(() => (window as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__);
+  const settings = await page.evaluate(
+    () => (window as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__,
+  );
   expect(settings).toEqual({ VITE_API_BASE_URL: backend.url, VITE_VERSION_CHECK_URL: `${version.url}/` });
   expect(await pageFetch(page, `${backend.url}/`)).toEqual({ status: 200, body: '{"status":"ok"}' });
   expect(await pageFetch(page, `${version.url}/`)).toEqual({ status: 200, body: '{"buildNumber":"1"}' });
@@ -66,5 +68,9 @@ test('a Firebase ID token from the emulator signs in a fixture user through a pr
   expect(JSON.parse((answer as { body: string }).body)).toMatchObject({ id: layla.id, firstName: 'Layla' });
 
   const [logged] = await backend.requests();
-  expect(logged).toMatchObject({ method: 'POST', path: '/user/thirdParty', headers: { origin: 'http://127.0.0.1:5173' } });
+  expect(logged).toMatchObject({
+    method: 'POST',
+    path: '/user/thirdParty',
+    headers: { origin: 'http://127.0.0.1:5173' },
+  });
 });

@@ -22,7 +22,11 @@ export const settings = {
   versionCheckUrl: setting('VITE_VERSION_CHECK_URL', 'http://127.0.0.1:8788/'),
   /** Firebase Auth emulator; empty means the real service, which production builds use by default. */
   authEmulatorUrl:
-    typeof env.VITE_AUTH_EMULATOR_URL === 'string' ? env.VITE_AUTH_EMULATOR_URL : env.PROD ? '' : 'http://127.0.0.1:9099',
+    typeof env.VITE_AUTH_EMULATOR_URL === 'string'
+      ? env.VITE_AUTH_EMULATOR_URL
+      : env.PROD
+        ? ''
+        : 'http://127.0.0.1:9099',
   /** The installed build number, as the platform would report it. */
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
   /** Hooks for browser tests (window.__velmorraTest); on in development builds. */

@@ -80,14 +80,26 @@ describe('message catalogue', () => {
       'The application is currently unavailable. Please try at a later time.',
       'التطبيق غير متوفر حاليا. يرجى المحاولة في وقت لاحق.',
     ],
-    ['noStoresForAddress', 'Currently no stores can delivery to your chosen address', 'حاليا لا يوجد مطاعم يمكن توصيلها إلى العنوان الذي اخترته'],
+    [
+      'noStoresForAddress',
+      'Currently no stores can delivery to your chosen address',
+      'حاليا لا يوجد مطاعم يمكن توصيلها إلى العنوان الذي اخترته',
+    ],
     ['signUp', 'Sign Up', ' إنشاء حساب'],
     ['dontHaveAccount', "Don't have an Account? ", 'لا تملك حساب؟ '],
-    ['someErrorOccuredTryLater', 'Some error occured please try again later.', 'حدث خطأ ما يرجى المحاولة مرة أخرى في وقت لاحق.'],
+    [
+      'someErrorOccuredTryLater',
+      'Some error occured please try again later.',
+      'حدث خطأ ما يرجى المحاولة مرة أخرى في وقت لاحق.',
+    ],
     ['currency', ' EGP', 'ج.م.'],
     ['vlPoints', ' VL Points', 'نقاط فيلمورا'],
     ['orderItems', ' Items:', 'محتويات الطلب'],
-    ['notAllItemsAvailable', 'Unfortunately not all previously ordered items are available. The following items are not available:\n', 'بعض الأطعمة غير متوفرة:\n'],
+    [
+      'notAllItemsAvailable',
+      'Unfortunately not all previously ordered items are available. The following items are not available:\n',
+      'بعض الأطعمة غير متوفرة:\n',
+    ],
   ])('%s reads exactly as written', (key, english, arabic) => {
     expect(en[key]).toBe(english);
     expect(ar[key]).toBe(arabic);
@@ -106,7 +118,11 @@ describe('message catalogue', () => {
 
   it('joins the password rules into one block of five lines', () => {
     const rules = (l: AppLocalizations) =>
-      l.passwordRulesTitle + l.passwordRuleLength + l.passwordRuleDigit + l.passwordRuleUppercase + l.passwordRuleNoSpaces;
+      l.passwordRulesTitle +
+      l.passwordRuleLength +
+      l.passwordRuleDigit +
+      l.passwordRuleUppercase +
+      l.passwordRuleNoSpaces;
     expect(rules(en)).toBe(
       'The password must:\n    - be at least 8 characters long,\n    - contain at least one digit,\n' +
         '    - contain at least one uppercase letter,\n    - not contain spaces',

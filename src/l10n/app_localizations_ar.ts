@@ -183,7 +183,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly chooseSize = 'اختر الحجم';
   readonly combo = 'كومبو';
   readonly withoutCombo = 'بدون كومبو';
-  readonly oneRestaurantOnly = 'يمكنك فقط إضافة طعام إلى عربة التسوق من مطعم واحد. في حالة رغبتك في إضافة هذا الطعام يرجى إفراغ سلة التسوق الخاصة بك.';
+  readonly oneRestaurantOnly =
+    'يمكنك فقط إضافة طعام إلى عربة التسوق من مطعم واحد. في حالة رغبتك في إضافة هذا الطعام يرجى إفراغ سلة التسوق الخاصة بك.';
   sizeOption(sizeName: string, amount: string): string {
     return `${sizeName} (${amount})ج.م.`;
   }
@@ -266,7 +267,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly cancelOrder = 'إلغاء الطلب';
   readonly orderCancelled = 'تم إلغاء الطلب بنجاح.';
   readonly orderCancelledRefund = 'تم إلغاء الطلب بنجاح. سوف تسترد أموالك على طريقة الدفع الأصلية خلال 14 يومًا.';
-  readonly orderCancellationFailed = 'فشل إلغاء الطلب. يمكنك إلغاء الطلب فقط خلال أول 10 دقائق من الطلب. يرجى الاتصال بمركز خدمة العملاء إذا كنت بحاجة إلى مزيد من المساعدة.';
+  readonly orderCancellationFailed =
+    'فشل إلغاء الطلب. يمكنك إلغاء الطلب فقط خلال أول 10 دقائق من الطلب. يرجى الاتصال بمركز خدمة العملاء إذا كنت بحاجة إلى مزيد من المساعدة.';
   readonly emptyCartToReorder = 'يرجى إفراغ سلة التسوق لطلب طلب سابق';
   readonly noneOfItemsAvailable = 'عذرا ، لم يكن أي من الطعام المطلوب سابقا متاحا.';
   readonly notAllItemsAvailable = 'بعض الأطعمة غير متوفرة:\n';

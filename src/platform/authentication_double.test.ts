@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAuthenticationService } from './authentication_double';
-import { type AuthCredential, AuthFailure, type PhoneVerificationCallbacks, isGuest } from './authentication_service';
+import { type AuthCredential, AuthFailure, isGuest, type PhoneVerificationCallbacks } from './authentication_service';
 
 const google = (sub: string, email = `${sub}@example.com`, extra: Record<string, unknown> = {}): AuthCredential => ({
   kind: 'google',
@@ -34,7 +34,11 @@ describe('MemoryAuthenticationService', () => {
     ['wrong password', (a) => a.signInWithEmailAndPassword('sara@example.com', 'nope'), 'wrong-password'],
     ['unknown e-mail', (a) => a.signInWithEmailAndPassword('who@example.com', 'secret1'), 'user-not-found'],
     ['disabled user', (a) => a.signInWithEmailAndPassword('off@example.com', 'secret1'), 'user-disabled'],
-    ['password credential, wrong password', (a) => a.signInWithCredential({ kind: 'password', email: 'sara@example.com', password: 'x' }), 'wrong-password'],
+    [
+      'password credential, wrong password',
+      (a) => a.signInWithCredential({ kind: 'password', email: 'sara@example.com', password: 'x' }),
+      'wrong-password',
+    ],
     ['e-mail taken', (a) => a.createUserWithEmailAndPassword('SARA@example.com', 'secret2'), 'email-already-in-use'],
     ['weak password', (a) => a.createUserWithEmailAndPassword('new@example.com', '123'), 'weak-password'],
     ['malformed e-mail', (a) => a.createUserWithEmailAndPassword('new', 'secret2'), 'invalid-email'],
@@ -42,7 +46,11 @@ describe('MemoryAuthenticationService', () => {
     ['reset for disabled user', (a) => a.sendPasswordResetEmail('off@example.com'), 'user-disabled'],
     ['link without a user', (a) => a.linkWithCredential(google('g-2')), 'no-current-user'],
     ['delete without a user', (a) => a.deleteCurrentUser(), 'no-current-user'],
-    ['Google e-mail of a password account', (a) => a.signInWithCredential(google('g-9', 'sara@example.com')), 'account-exists-with-different-credential'],
+    [
+      'Google e-mail of a password account',
+      (a) => a.signInWithCredential(google('g-9', 'sara@example.com')),
+      'account-exists-with-different-credential',
+    ],
   ])('fails on %s', async (_case, call, code) => {
     const auth = withAccounts();
     expect((await failureOf(call(auth))).code).toBe(code);
@@ -65,10 +73,15 @@ describe('MemoryAuthenticationService', () => {
     const { user } = await auth.signInAnonymously();
     expect(isGuest(auth)).toBe(true);
     await auth.linkWithCredential({ kind: 'password', email: 'new@example.com', password: 'secret2' });
-    expect([auth.currentUser()?.uid, isGuest(auth), auth.currentUser()?.providerIds]).toEqual([user.uid, false, ['password']]);
-    expect((await failureOf(auth.linkWithCredential({ kind: 'password', email: 'b@example.com', password: 'secret2' }))).code).toBe(
-      'provider-already-linked',
-    );
+    expect([auth.currentUser()?.uid, isGuest(auth), auth.currentUser()?.providerIds]).toEqual([
+      user.uid,
+      false,
+      ['password'],
+    ]);
+    expect(
+      (await failureOf(auth.linkWithCredential({ kind: 'password', email: 'b@example.com', password: 'secret2' })))
+        .code,
+    ).toBe('provider-already-linked');
     await auth.deleteCurrentUser();
     expect([auth.currentUser(), auth.users]).toEqual([null, []]);
   });
@@ -81,11 +94,17 @@ describe('MemoryAuthenticationService', () => {
 
   it('signs in with Google, creating the account once, and hands back the profile', async () => {
     const auth = new MemoryAuthenticationService();
-    const first = await auth.signInWithCredential(google('g-5', 'lina@example.com', { given_name: 'Lina', family_name: 'Haddad' }));
+    const first = await auth.signInWithCredential(
+      google('g-5', 'lina@example.com', { given_name: 'Lina', family_name: 'Haddad' }),
+    );
     await auth.signOut();
     const second = await auth.signInWithCredential(google('g-5', 'lina@example.com'));
     expect(second.user.uid).toBe(first.user.uid);
-    expect([first.profile?.given_name, first.profile?.family_name, first.user.providerIds]).toEqual(['Lina', 'Haddad', ['google.com']]);
+    expect([first.profile?.given_name, first.profile?.family_name, first.user.providerIds]).toEqual([
+      'Lina',
+      'Haddad',
+      ['google.com'],
+    ]);
   });
 
   it('carries the credential and e-mail of a Google identity already in use', async () => {
@@ -93,7 +112,11 @@ describe('MemoryAuthenticationService', () => {
     await auth.signInAnonymously();
     const credential = google('g-1', 'gina@example.com');
     const failure = await failureOf(auth.linkWithCredential(credential));
-    expect([failure.code, failure.credential, failure.email]).toEqual(['credential-already-in-use', credential, 'gina@example.com']);
+    expect([failure.code, failure.credential, failure.email]).toEqual([
+      'credential-already-in-use',
+      credential,
+      'gina@example.com',
+    ]);
     // the carried credential signs in to the account that holds it
     expect((await auth.signInWithCredential(failure.credential!)).user.email).toBe('gina@example.com');
   });
@@ -115,7 +138,11 @@ describe('MemoryAuthenticationService', () => {
     const credential = google('g-3');
     auth.failNext('signInWithCredential', 'credential-already-in-use', { credential, email: 'x@example.com' });
     const failure = await failureOf(auth.signInWithCredential(credential));
-    expect([failure.code, failure.credential, failure.email]).toEqual(['credential-already-in-use', credential, 'x@example.com']);
+    expect([failure.code, failure.credential, failure.email]).toEqual([
+      'credential-already-in-use',
+      credential,
+      'x@example.com',
+    ]);
     await expect(auth.signInWithCredential(credential)).resolves.toBeTruthy();
     expect(auth.callsOf('signInWithCredential')).toEqual([[credential], [credential]]);
   });
@@ -123,7 +150,10 @@ describe('MemoryAuthenticationService', () => {
   it('fails every network call while the network is down', async () => {
     const auth = withAccounts();
     auth.networkAvailable = false;
-    for (const call of [() => auth.signInAnonymously(), () => auth.signInWithEmailAndPassword('sara@example.com', 'secret1')]) {
+    for (const call of [
+      () => auth.signInAnonymously(),
+      () => auth.signInWithEmailAndPassword('sara@example.com', 'secret1'),
+    ]) {
       expect((await failureOf(call())).code).toBe('network-request-failed');
     }
     await expect(auth.signOut()).resolves.toBeUndefined();
@@ -150,16 +180,30 @@ describe('MemoryAuthenticationService', () => {
       expect(events).toEqual(['sent:verification-1']);
       await vi.advanceTimersByTimeAsync(120000);
       expect(events).toEqual(['sent:verification-1', 'timeout:verification-1']);
-      const wrong = await failureOf(auth.linkWithCredential({ kind: 'phone', verificationId: 'verification-1', smsCode: '000000' }));
-      const unknown = await failureOf(auth.linkWithCredential({ kind: 'phone', verificationId: 'nope', smsCode: '123456' }));
+      const wrong = await failureOf(
+        auth.linkWithCredential({ kind: 'phone', verificationId: 'verification-1', smsCode: '000000' }),
+      );
+      const unknown = await failureOf(
+        auth.linkWithCredential({ kind: 'phone', verificationId: 'nope', smsCode: '123456' }),
+      );
       expect([wrong.code, unknown.code]).toEqual(['invalid-verification-code', 'invalid-verification-id']);
       await auth.linkWithCredential({ kind: 'phone', verificationId: 'verification-1', smsCode: '123456' });
       expect(auth.currentUser()?.providerIds).toEqual(['phone']);
     });
 
     it.each([
-      ['a malformed number', '01001234567', (_a: MemoryAuthenticationService) => undefined, 'failed:invalid-phone-number'],
-      ['a scripted failure', '+201001234567', (a: MemoryAuthenticationService) => a.failNext('verifyPhoneNumber', 'too-many-requests'), 'failed:too-many-requests'],
+      [
+        'a malformed number',
+        '01001234567',
+        (_a: MemoryAuthenticationService) => undefined,
+        'failed:invalid-phone-number',
+      ],
+      [
+        'a scripted failure',
+        '+201001234567',
+        (a: MemoryAuthenticationService) => a.failNext('verifyPhoneNumber', 'too-many-requests'),
+        'failed:too-many-requests',
+      ],
     ])('reports %s through the callback', async (_case, number, setup, expected) => {
       const auth = new MemoryAuthenticationService();
       setup(auth);

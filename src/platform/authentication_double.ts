@@ -1,7 +1,7 @@
 import {
   type AuthCredential,
-  AuthFailure,
   type AuthenticationService,
+  AuthFailure,
   type AuthUser,
   type PhoneVerificationCallbacks,
   type UserCredentialResult,
@@ -250,7 +250,11 @@ export class MemoryAuthenticationService implements AuthenticationService {
     this.passwordResetMails.push(email);
   }
 
-  async verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutMs: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
     try {
       this.begin('verifyPhoneNumber', [phoneNumber, timeoutMs]);
       if (!PHONE.test(phoneNumber)) throw new AuthFailure('invalid-phone-number');

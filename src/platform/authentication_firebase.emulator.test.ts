@@ -3,9 +3,9 @@
 // (default http://127.0.0.1:9099), started with `firebase emulators:start --only auth --project demo-velmorra`.
 import { deleteApp } from 'firebase/app';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DefaultFirebaseOptions } from '../firebase_options';
 import { createFirebaseAuthenticationService, type FirebaseAuthenticationService } from './authentication_firebase';
 import { type AuthCredential, AuthFailure } from './authentication_service';
-import { DefaultFirebaseOptions } from '../firebase_options';
 
 const emulatorUrl = process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
 const projectId = DefaultFirebaseOptions.currentPlatform.projectId;
@@ -14,7 +14,11 @@ const opened: FirebaseAuthenticationService[] = [];
 let appCount = 0;
 
 async function service(): Promise<FirebaseAuthenticationService> {
-  const s = await createFirebaseAuthenticationService({ emulatorUrl, persistence: 'memory', appName: `test-${run}-${appCount++}` });
+  const s = await createFirebaseAuthenticationService({
+    emulatorUrl,
+    persistence: 'memory',
+    appName: `test-${run}-${appCount++}`,
+  });
   opened.push(s);
   await s.ready();
   return s;
@@ -57,13 +61,19 @@ describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationS
   it('creates an e-mail user, signs out and back in, and tells a wrong password and an unknown e-mail apart', async () => {
     const auth = await service();
     const created = await auth.createUserWithEmailAndPassword(email('sara'), 'secret1');
-    expect([created.user.email, created.user.providerIds, created.user.isAnonymous]).toEqual([email('sara'), ['password'], false]);
+    expect([created.user.email, created.user.providerIds, created.user.isAnonymous]).toEqual([
+      email('sara'),
+      ['password'],
+      false,
+    ]);
     await auth.signOut();
     expect(auth.currentUser()).toBeNull();
 
     expect((await failureOf(auth.signInWithEmailAndPassword(email('sara'), 'wrong1'))).code).toBe('wrong-password');
     expect((await failureOf(auth.signInWithEmailAndPassword(email('nobody'), 'secret1'))).code).toBe('user-not-found');
-    expect((await failureOf(auth.createUserWithEmailAndPassword(email('sara'), 'secret2'))).code).toBe('email-already-in-use');
+    expect((await failureOf(auth.createUserWithEmailAndPassword(email('sara'), 'secret2'))).code).toBe(
+      'email-already-in-use',
+    );
     const again = await auth.signInWithEmailAndPassword(email('sara'), 'secret1');
     expect(again.user.uid).toBe(created.user.uid);
   });
@@ -106,7 +116,11 @@ describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationS
     const auth = await service();
     const guest = await auth.signInAnonymously();
     const linked = await auth.linkWithCredential({ kind: 'password', email: email('linked'), password: 'secret1' });
-    expect([linked.user.uid, linked.user.isAnonymous, auth.currentUser()?.providerIds]).toEqual([guest.user.uid, false, ['password']]);
+    expect([linked.user.uid, linked.user.isAnonymous, auth.currentUser()?.providerIds]).toEqual([
+      guest.user.uid,
+      false,
+      ['password'],
+    ]);
 
     await auth.deleteCurrentUser();
     expect(auth.currentUser()).toBeNull();
@@ -118,13 +132,17 @@ describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationS
     await auth.createUserWithEmailAndPassword(email('taken'), 'secret1');
     await auth.signOut();
     await auth.signInAnonymously();
-    const failure = await failureOf(auth.linkWithCredential({ kind: 'password', email: email('taken'), password: 'secret1' }));
+    const failure = await failureOf(
+      auth.linkWithCredential({ kind: 'password', email: email('taken'), password: 'secret1' }),
+    );
     expect([failure.code, failure.email, failure.credential]).toEqual(['email-already-in-use', email('taken'), null]);
   });
 
   it('signs in with a Google credential and hands back the profile names', async () => {
     const auth = await service();
-    const { user, profile } = await auth.signInWithCredential(googleCredential('gina', { given_name: 'Gina', family_name: 'Haddad' }));
+    const { user, profile } = await auth.signInWithCredential(
+      googleCredential('gina', { given_name: 'Gina', family_name: 'Haddad' }),
+    );
     expect([user.providerIds, user.email, profile?.given_name, profile?.family_name]).toEqual([
       ['google.com'],
       email('gina'),
@@ -140,7 +158,11 @@ describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationS
     const auth = await service();
     await auth.signInAnonymously();
     const failure = await failureOf(auth.linkWithCredential(googleCredential('omar')));
-    expect([failure.code, failure.email, failure.credential?.kind]).toEqual(['credential-already-in-use', email('omar'), 'google']);
+    expect([failure.code, failure.email, failure.credential?.kind]).toEqual([
+      'credential-already-in-use',
+      email('omar'),
+      'google',
+    ]);
     // What it carries signs in to the account that holds the identity.
     const signedIn = await auth.signInWithCredential(failure.credential!);
     expect(signedIn.user.uid).toBe(ownerUid);

@@ -1,17 +1,11 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type {
-  Auth,
-  AuthCredential as SdkCredential,
-  OAuthCredential,
-  User,
-  UserCredential,
-} from 'firebase/auth';
+import type { Auth, OAuthCredential, AuthCredential as SdkCredential, User, UserCredential } from 'firebase/auth';
 import { settings } from '../config/settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import {
   type AuthCredential,
-  AuthFailure,
   type AuthenticationService,
+  AuthFailure,
   type AuthUser,
   type PhoneVerificationCallbacks,
   type UserCredentialResult,
@@ -36,7 +30,12 @@ interface SdkError {
 }
 
 function isAuthError(e: unknown): e is SdkError {
-  return typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string' && (e as { code: string }).code.startsWith('auth/');
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    typeof (e as { code?: unknown }).code === 'string' &&
+    (e as { code: string }).code.startsWith('auth/')
+  );
 }
 
 class FirebaseAuthUser implements AuthUser {
@@ -150,7 +149,9 @@ export class FirebaseAuthenticationService implements AuthenticationService {
       const emulator = this.auth.emulatorConfig;
       if (emulator) {
         const port = emulator.port === null ? '' : `:${emulator.port}`;
-        this.sdk.connectAuthEmulator(scratch, `${emulator.protocol}://${emulator.host}${port}`, { disableWarnings: true });
+        this.sdk.connectAuthEmulator(scratch, `${emulator.protocol}://${emulator.host}${port}`, {
+          disableWarnings: true,
+        });
       }
       return scratch;
     });
@@ -173,7 +174,11 @@ export class FirebaseAuthenticationService implements AuthenticationService {
    * The web has no automatic SMS retrieval, so a sent code always ends in the retrieval time-out.
    * Failures come through `verificationFailed`, never as a rejection.
    */
-  async verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutMs: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
     const container = document.createElement('div');
     document.body.append(container);
     let verifier: InstanceType<AuthSdk['RecaptchaVerifier']> | null = null;
@@ -183,7 +188,11 @@ export class FirebaseAuthenticationService implements AuthenticationService {
       verificationId = await new this.sdk.PhoneAuthProvider(this.auth).verifyPhoneNumber(phoneNumber, verifier);
     } catch (e) {
       callbacks.verificationFailed(
-        e instanceof AuthFailure ? e : isAuthError(e) ? this.toFailure(e, 'other') : new AuthFailure('internal-error', String(e)),
+        e instanceof AuthFailure
+          ? e
+          : isAuthError(e)
+            ? this.toFailure(e, 'other')
+            : new AuthFailure('internal-error', String(e)),
       );
       return;
     } finally {
@@ -213,7 +222,10 @@ export class FirebaseAuthenticationService implements AuthenticationService {
     }
     const profile = this.sdk.getAdditionalUserInfo(result)?.profile ?? null;
     // Anonymous and e-mail sign-ins come with an empty profile: no provider sent one.
-    return { user: new FirebaseAuthUser(result.user), profile: profile && Object.keys(profile).length > 0 ? profile : null };
+    return {
+      user: new FirebaseAuthUser(result.user),
+      profile: profile && Object.keys(profile).length > 0 ? profile : null,
+    };
   }
 
   /** The SDK's error as our failure; anything that is not an Auth error is passed on as it is. */
@@ -229,7 +241,12 @@ export class FirebaseAuthenticationService implements AuthenticationService {
     let code = e.code.slice('auth/'.length);
     if (attempt === 'password' && WRONG_PASSWORD_CODES.has(code)) code = 'wrong-password';
     if (!CARRIES_CREDENTIAL.has(code)) {
-      return new AuthFailure(code, e.message, null, typeof e.customData?.email === 'string' ? e.customData.email : null);
+      return new AuthFailure(
+        code,
+        e.message,
+        null,
+        typeof e.customData?.email === 'string' ? e.customData.email : null,
+      );
     }
     // A password never travels inside a failure, which may end up in a log.
     const credential = this.credentialFromError(e) ?? (tried?.kind === 'password' ? null : tried);
@@ -239,7 +256,9 @@ export class FirebaseAuthenticationService implements AuthenticationService {
 
   private credentialFromError(e: SdkError): AuthCredential | null {
     // OAuthProvider keeps the provider id of the answer; GoogleAuthProvider would label anything Google.
-    const oauth = this.sdk.OAuthProvider.credentialFromError(e as Parameters<AuthSdk['OAuthProvider']['credentialFromError']>[0]);
+    const oauth = this.sdk.OAuthProvider.credentialFromError(
+      e as Parameters<AuthSdk['OAuthProvider']['credentialFromError']>[0],
+    );
     return oauth ? fromOAuthCredential(oauth) : null;
   }
 
@@ -292,7 +311,9 @@ function attemptOf(credential: AuthCredential): Attempt {
 function fromOAuthCredential(c: OAuthCredential): AuthCredential | null {
   switch (c.providerId) {
     case 'google.com':
-      return c.idToken || c.accessToken ? { kind: 'google', idToken: c.idToken ?? null, accessToken: c.accessToken ?? null } : null;
+      return c.idToken || c.accessToken
+        ? { kind: 'google', idToken: c.idToken ?? null, accessToken: c.accessToken ?? null }
+        : null;
     case 'facebook.com':
       return c.accessToken ? { kind: 'facebook', accessToken: c.accessToken } : null;
     default:
@@ -325,7 +346,10 @@ export async function createFirebaseAuthenticationService(
 ): Promise<FirebaseAuthenticationService> {
   const [app, sdk] = await Promise.all([options.app ?? startFirebaseApp(options), import('firebase/auth')]);
   const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
-  const persistence = (options.persistence ?? (inBrowser ? 'local' : 'memory')) === 'local' ? sdk.browserLocalPersistence : sdk.inMemoryPersistence;
+  const persistence =
+    (options.persistence ?? (inBrowser ? 'local' : 'memory')) === 'local'
+      ? sdk.browserLocalPersistence
+      : sdk.inMemoryPersistence;
   const auth = sdk.initializeAuth(app, { persistence });
   const emulatorUrl = options.emulatorUrl ?? settings.authEmulatorUrl;
   if (emulatorUrl !== '') {

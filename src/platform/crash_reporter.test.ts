@@ -16,7 +16,14 @@ describe('MemoryCrashReporter', () => {
     crash.recordError('Error Getting Favorite Items: (500) body', 'stack text', { fatal: true });
     crash.recordError(error, null, { reason: 'while building', information: ['line'] });
     expect(crash.errors).toEqual([
-      { error: 'Error Getting Favorite Items: (500) body', stack: 'stack text', fatal: true, reason: null, information: [], time: 42 },
+      {
+        error: 'Error Getting Favorite Items: (500) body',
+        stack: 'stack text',
+        fatal: true,
+        reason: null,
+        information: [],
+        time: 42,
+      },
       { error, stack: error.stack, fatal: false, reason: 'while building', information: ['line'], time: 42 },
     ]);
   });

@@ -1,7 +1,7 @@
 import {
   type AuthCredential,
-  AuthFailure,
   type AuthenticationService,
+  AuthFailure,
   type AuthUser,
   type PhoneVerificationCallbacks,
   type UserCredentialResult,

@@ -8,7 +8,9 @@ interface LockableOrientation {
 export class WebDeviceServices implements DeviceServices {
   constructor(
     private readonly build: string = settings.buildNumber,
-    private readonly orientation: LockableOrientation | null = (globalThis.screen?.orientation as LockableOrientation | undefined) ?? null,
+    private readonly orientation: LockableOrientation | null = (globalThis.screen?.orientation as
+      | LockableOrientation
+      | undefined) ?? null,
   ) {}
 
   async buildNumber(): Promise<string> {

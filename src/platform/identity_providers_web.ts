@@ -81,7 +81,9 @@ export class WebIdentityProviders implements IdentityProviders {
     const credential =
       outcome.kind === 'signedIn'
         ? sdk.GoogleAuthProvider.credentialFromResult(outcome.result)
-        : sdk.GoogleAuthProvider.credentialFromError(outcome.error as Parameters<AuthSdk['GoogleAuthProvider']['credentialFromError']>[0]);
+        : sdk.GoogleAuthProvider.credentialFromError(
+            outcome.error as Parameters<AuthSdk['GoogleAuthProvider']['credentialFromError']>[0],
+          );
     if (!credential) throw this.failureOf(outcome);
     return { accessToken: credential.accessToken ?? null, idToken: credential.idToken ?? null };
   }
@@ -96,7 +98,9 @@ export class WebIdentityProviders implements IdentityProviders {
     const credential =
       outcome.kind === 'signedIn'
         ? sdk.FacebookAuthProvider.credentialFromResult(outcome.result)
-        : sdk.FacebookAuthProvider.credentialFromError(outcome.error as Parameters<AuthSdk['FacebookAuthProvider']['credentialFromError']>[0]);
+        : sdk.FacebookAuthProvider.credentialFromError(
+            outcome.error as Parameters<AuthSdk['FacebookAuthProvider']['credentialFromError']>[0],
+          );
     if (!credential?.accessToken) {
       return { status: 'failed', message: outcome.kind === 'refused' ? outcome.error.code : 'no access token' };
     }
@@ -137,7 +141,9 @@ export class WebIdentityProviders implements IdentityProviders {
     const credential =
       outcome.kind === 'signedIn'
         ? sdk.OAuthProvider.credentialFromResult(outcome.result)
-        : sdk.OAuthProvider.credentialFromError(outcome.error as Parameters<AuthSdk['OAuthProvider']['credentialFromError']>[0]);
+        : sdk.OAuthProvider.credentialFromError(
+            outcome.error as Parameters<AuthSdk['OAuthProvider']['credentialFromError']>[0],
+          );
     if (!credential?.idToken) {
       throw new AppleSignInFailure('other', outcome.kind === 'refused' ? outcome.error.code : 'no identity token');
     }
@@ -208,7 +214,8 @@ export class WebIdentityProviders implements IdentityProviders {
   }
 
   private failureOf(outcome: PopupOutcome): AuthFailure {
-    if (outcome.kind === 'refused') return new AuthFailure(outcome.error.code.slice('auth/'.length), outcome.error.message);
+    if (outcome.kind === 'refused')
+      return new AuthFailure(outcome.error.code.slice('auth/'.length), outcome.error.message);
     return new AuthFailure('invalid-credential', 'The provider answered without tokens');
   }
 }

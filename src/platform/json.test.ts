@@ -55,7 +55,14 @@ describe('lossless JSON', () => {
     it.each<[string, unknown, string]>([
       ['numbers written shortest', { price: 19, tax: 0.14 }, '{"price":19,"tax":0.14}'],
       ['undefined entries skipped', { a: 1, b: undefined }, '{"a":1}'],
-      ['a Map keeping its order', new Map<string, unknown>([['2', 'b'], ['1', 'a']]), '{"2":"b","1":"a"}'],
+      [
+        'a Map keeping its order',
+        new Map<string, unknown>([
+          ['2', 'b'],
+          ['1', 'a'],
+        ]),
+        '{"2":"b","1":"a"}',
+      ],
       ['a JsonNumber kept as it is', [new JsonNumber('5.0')], '[5.0]'],
     ])('converts %s', (_case, plain, text) => {
       expect(stringifyJson(fromPlain(plain))).toBe(text);

@@ -23,7 +23,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, body: Buffer.concat(chunks) });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      });
       const h = handlers.get(req.url ?? '');
       if (h) h(req, res);
       else res.writeHead(404).end();
@@ -47,7 +52,16 @@ function lastRequest(): Seen {
 
 /** The request's own headers, leaving out those the HTTP stack always writes. */
 function ownHeaders(s: Seen): string[][] {
-  const transport = new Set(['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'sec-fetch-mode']);
+  const transport = new Set([
+    'host',
+    'connection',
+    'content-length',
+    'accept',
+    'accept-language',
+    'accept-encoding',
+    'user-agent',
+    'sec-fetch-mode',
+  ]);
   const pairs: string[][] = [];
   for (let i = 0; i < s.rawHeaders.length; i += 2) {
     if (!transport.has(s.rawHeaders[i].toLowerCase())) pairs.push([s.rawHeaders[i].toLowerCase(), s.rawHeaders[i + 1]]);
@@ -69,7 +83,9 @@ describe('FetchNetworkClient', () => {
 
     it('times out when no status comes, and is not taken for a connection failure', async () => {
       handlers.set('/silent', () => undefined);
-      const error = await client.send({ method: 'GET', url: `${base}/silent`, timeoutMs: 100 }).catch((e: unknown) => e);
+      const error = await client
+        .send({ method: 'GET', url: `${base}/silent`, timeoutMs: 100 })
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(RequestTimeout);
       expect(error).not.toBeInstanceOf(ConnectionFailure);
     });
@@ -85,7 +101,9 @@ describe('FetchNetworkClient', () => {
           answered();
         }, 150);
       });
-      await expect(client.send({ method: 'GET', url: `${base}/late`, timeoutMs: 50 })).rejects.toBeInstanceOf(RequestTimeout);
+      await expect(client.send({ method: 'GET', url: `${base}/late`, timeoutMs: 50 })).rejects.toBeInstanceOf(
+        RequestTimeout,
+      );
       // Nothing may surface once the server does answer (an unhandled rejection fails the run).
       await lateAnswerSent;
     });
@@ -104,7 +122,9 @@ describe('FetchNetworkClient', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const error = await client.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 5000 }).catch((e: unknown) => e);
+    const error = await client
+      .send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 5000 })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConnectionFailure);
     expect((error as Error).message).toContain('ECONNREFUSED');
   });
@@ -115,7 +135,9 @@ describe('FetchNetworkClient', () => {
       res.write('partial');
       setTimeout(() => req.socket.destroy(), 10);
     });
-    await expect(client.send({ method: 'GET', url: `${base}/reset`, timeoutMs: 5000 })).rejects.toBeInstanceOf(ConnectionFailure);
+    await expect(client.send({ method: 'GET', url: `${base}/reset`, timeoutMs: 5000 })).rejects.toBeInstanceOf(
+      ConnectionFailure,
+    );
   });
 
   describe('body decoding', () => {
@@ -139,12 +161,12 @@ describe('FetchNetworkClient', () => {
     it('hands back status and headers case-insensitively', async () => {
       handlers.set('/status', (_req, res) => res.writeHead(503, { 'X-Reason': 'maintenance' }).end('down'));
       const response = await client.send({ method: 'GET', url: `${base}/status`, timeoutMs: 5000 });
-      expect([response.status, response.header('x-reason'), response.header('X-REASON'), response.header('missing')]).toEqual([
-        503,
-        'maintenance',
-        'maintenance',
-        null,
-      ]);
+      expect([
+        response.status,
+        response.header('x-reason'),
+        response.header('X-REASON'),
+        response.header('missing'),
+      ]).toEqual([503, 'maintenance', 'maintenance', null]);
     });
   });
 
@@ -154,19 +176,38 @@ describe('FetchNetworkClient', () => {
       ['the bare Authorization token, even when empty', [['Authorization', '']], undefined, [['authorization', '']]],
       [
         'a charset added to a JSON Content-Type',
-        [['Content-Type', 'application/json'], ['Authorization', 'tok en']],
+        [
+          ['Content-Type', 'application/json'],
+          ['Authorization', 'tok en'],
+        ],
         '{}',
         [
           ['content-type', 'application/json; charset=utf-8'],
           ['authorization', 'tok en'],
         ],
       ],
-      ['a charset already named kept', [['Content-Type', 'application/json; charset=latin1']], '{}', [['content-type', 'application/json; charset=latin1']]],
+      [
+        'a charset already named kept',
+        [['Content-Type', 'application/json; charset=latin1']],
+        '{}',
+        [['content-type', 'application/json; charset=latin1']],
+      ],
       ['no Content-Type invented for a text body', [], '{}', []],
-      ['no charset added without a body', [['Content-Type', 'application/json']], undefined, [['content-type', 'application/json']]],
+      [
+        'no charset added without a body',
+        [['Content-Type', 'application/json']],
+        undefined,
+        [['content-type', 'application/json']],
+      ],
     ])('sends %s', async (_case, headers, body, expected) => {
       handlers.set('/echo', (_req, res) => res.writeHead(200).end());
-      await client.send({ method: body === undefined ? 'GET' : 'POST', url: `${base}/echo`, headers, body, timeoutMs: 5000 });
+      await client.send({
+        method: body === undefined ? 'GET' : 'POST',
+        url: `${base}/echo`,
+        headers,
+        body,
+        timeoutMs: 5000,
+      });
       expect(ownHeaders(lastRequest())).toEqual(expected);
     });
 
@@ -190,7 +231,10 @@ describe('FetchNetworkClient', () => {
       await client.send({
         method: 'POST',
         url: `${base}/upload`,
-        headers: [['Content-Type', 'multipart/form-data'], ['Authorization', 't']],
+        headers: [
+          ['Content-Type', 'multipart/form-data'],
+          ['Authorization', 't'],
+        ],
         body: form,
         timeoutMs: 5000,
       });

@@ -45,7 +45,9 @@ export function wireHeaders(request: HttpRequest): Array<[string, string]> {
   const headers = (request.headers ?? []).map(([n, v]): [string, string] => [n, v]);
   if (typeof request.body !== 'string') return headers;
   return headers.map(([name, value]): [string, string] =>
-    name.toLowerCase() === 'content-type' && isJsonWithoutCharset(value) ? [name, `${value}; charset=utf-8`] : [name, value],
+    name.toLowerCase() === 'content-type' && isJsonWithoutCharset(value)
+      ? [name, `${value}; charset=utf-8`]
+      : [name, value],
   );
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonNumber, type JsonValue } from './json';
 import { ConnectionFailure, RequestTimeout } from './network_client';
 import { FakeNetworkClient, jsonAnswer } from './network_client_fake';
-import { JsonNumber, type JsonValue } from './json';
 
 describe('FakeNetworkClient', () => {
   afterEach(() => {
@@ -20,11 +20,18 @@ describe('FakeNetworkClient', () => {
   });
 
   it('records requests with their wire headers', async () => {
-    const net = new FakeNetworkClient().on('*', () => true, (req) => jsonAnswer({ echo: req.body as string }));
+    const net = new FakeNetworkClient().on(
+      '*',
+      () => true,
+      (req) => jsonAnswer({ echo: req.body as string }),
+    );
     await net.send({
       method: 'PUT',
       url: 'http://h/p',
-      headers: [['Content-Type', 'application/json'], ['Authorization', '']],
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Authorization', ''],
+      ],
       body: '{}',
       timeoutMs: 5000,
     });
@@ -37,7 +44,14 @@ describe('FakeNetworkClient', () => {
   });
 
   it('writes JSON answers losslessly', async () => {
-    const net = new FakeNetworkClient().enqueue(jsonAnswer(new Map<string, JsonValue>([['2', new JsonNumber('19.0')], ['1', 'كومبو']])));
+    const net = new FakeNetworkClient().enqueue(
+      jsonAnswer(
+        new Map<string, JsonValue>([
+          ['2', new JsonNumber('19.0')],
+          ['1', 'كومبو'],
+        ]),
+      ),
+    );
     expect((await net.send({ method: 'GET', url: 'u' })).body).toBe('{"2":19.0,"1":"كومبو"}');
   });
 

@@ -100,7 +100,11 @@ export class FakeNetworkClient implements NetworkClient {
       const r = this.routes[i];
       if (r.method !== '*' && r.method !== request.method) continue;
       const hit =
-        typeof r.url === 'string' ? r.url === request.url : r.url instanceof RegExp ? r.url.test(request.url) : r.url(request.url);
+        typeof r.url === 'string'
+          ? r.url === request.url
+          : r.url instanceof RegExp
+            ? r.url.test(request.url)
+            : r.url(request.url);
       if (hit) return r.answer;
     }
     return undefined;
@@ -110,7 +114,8 @@ export class FakeNetworkClient implements NetworkClient {
     if ('connectionFailure' in answer) return Promise.reject(new ConnectionFailure(answer.connectionFailure));
     if ('timeout' in answer) return Promise.reject(new RequestTimeout());
     if ('hang' in answer) return new Promise<never>(() => undefined);
-    const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
+    const bytes =
+      typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
     const response = makeResponse(answer.status, new Headers(answer.headers ?? {}), bytes);
     const delayMs = answer.delayMs ?? 0;
     if (delayMs <= 0) return Promise.resolve(response);

@@ -68,8 +68,18 @@ describe('sql.js database', () => {
 
   describe('transaction', () => {
     it.each([
-      ['a throw', () => { throw new Error('boom'); }, 'boom'],
-      ['a failing statement', (tx: { execute(s: string): void }) => tx.execute('INSERT INTO missing VALUES (1)'), 'no such table'],
+      [
+        'a throw',
+        () => {
+          throw new Error('boom');
+        },
+        'boom',
+      ],
+      [
+        'a failing statement',
+        (tx: { execute(s: string): void }) => tx.execute('INSERT INTO missing VALUES (1)'),
+        'no such table',
+      ],
       ['an async body', async () => undefined, 'must be synchronous'],
     ])('rolls back on %s and persists nothing', async (_case, tail, message) => {
       const files = new MemoryPersistence();

@@ -1,4 +1,12 @@
-export { Bloc, type BlocObserver, type Emitter, SimpleBlocObserver, type StateSource, Transition, useBlocState } from './bloc';
+export {
+  Bloc,
+  type BlocObserver,
+  type Emitter,
+  SimpleBlocObserver,
+  type StateSource,
+  Transition,
+  useBlocState,
+} from './bloc';
 export {
   type BuildContext,
   BuildContextScope,

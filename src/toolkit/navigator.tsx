@@ -25,8 +25,7 @@ export function NavigatorHost({ navigator, history = true }: { navigator: Naviga
 
   const entries = navigator.entries;
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
-  const visibility = (i: number): Visibility =>
-    i < topPage ? 'hidden' : i < entries.length - 1 ? 'covered' : 'top';
+  const visibility = (i: number): Visibility => (i < topPage ? 'hidden' : i < entries.length - 1 ? 'covered' : 'top');
   return (
     <div className="tk-navigator">
       {entries.map((entry, i) => (

@@ -172,7 +172,12 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Follows the browser's history from now on: pushes add entries, the back button pops. */
   attachHistory(win: Window = window): () => void {
-    const sync = new HistorySync(win, this.historyOwner, () => this.stack.length - 1, (depth) => this.popTo(depth));
+    const sync = new HistorySync(
+      win,
+      this.historyOwner,
+      () => this.stack.length - 1,
+      (depth) => this.popTo(depth),
+    );
     this.history = sync;
     const detach = sync.attach();
     return () => {

@@ -28,7 +28,11 @@ describe('Providers', () => {
 
   it.each([
     ['an unknown type', () => new Providers([]).read(Other), /No provider for Other/],
-    ['a type given twice', () => new Providers([provideValue(Other, {}), provideValue(Other, {})]), /Other is provided twice/],
+    [
+      'a type given twice',
+      () => new Providers([provideValue(Other, {}), provideValue(Other, {})]),
+      /Other is provided twice/,
+    ],
     [
       'a holder that reads itself while created',
       () => {

@@ -52,7 +52,11 @@ export class Providers {
 
 const ProvidersContext = createContext<Providers | null>(null);
 
-export function ProviderScope(props: { providers?: readonly ProviderEntry[]; value?: Providers; children?: ReactNode }) {
+export function ProviderScope(props: {
+  providers?: readonly ProviderEntry[];
+  value?: Providers;
+  children?: ReactNode;
+}) {
   const [providers] = useState(() => props.value ?? new Providers(props.providers ?? []));
   return <ProvidersContext.Provider value={providers}>{props.children}</ProvidersContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform/platform';
 import type { FakeAnswer } from '../../platform/network_client_fake';
+import { installPlatform } from '../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/test_platform';
 import { SplashScreenBloc } from './splash_screen_bloc';
 import { NavigateToHomeScreenEvent } from './splash_screen_event';

@@ -5,8 +5,8 @@ import type { MemoryAuthenticationService } from '../../platform/authentication_
 import type { AuthCredential, AuthUser } from '../../platform/authentication_service';
 import { AppleSignInFailure, installIdentityProviders } from '../../platform/identity_providers';
 import { googleAccount, IdentityProvidersDouble } from '../../platform/identity_providers_double';
-import { installPlatform } from '../../platform/platform';
 import type { FakeAnswer } from '../../platform/network_client_fake';
+import { installPlatform } from '../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/test_platform';
 import { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import { RegisterRequest } from '../../utils/helpers/models/login/register_request';
@@ -25,7 +25,11 @@ const CONSTANTS =
   '{"tax":0.14,"vlPoints":10,"lowDistance":5,"midDistance":10.0,"highDistance":15,"lowDistanceCost":19,' +
   '"midDistanceCost":21.5,"highDistanceCost":30,"unused":true}';
 
-const json = (status: number, body: string): FakeAnswer => ({ status, body, headers: { 'Content-Type': 'application/json' } });
+const json = (status: number, body: string): FakeAnswer => ({
+  status,
+  body,
+  headers: { 'Content-Type': 'application/json' },
+});
 const LOGIN_URL = requestUrl('/user/thirdParty');
 const CONSTANTS_URL = requestUrl('/user/anonymousConstants');
 
@@ -78,8 +82,18 @@ describe('APIService.loginAnonymous', () => {
   it.each<[string, () => void, number, string | null]>([
     ['constants answer 500', () => p.network.enqueue(json(500, 'down')), 2, null],
     ['connection failure', () => p.network.enqueue({ connectionFailure: 'refused' }), 2, null],
-    ['a constant of another type', () => p.network.enqueue(json(200, CONSTANTS.replace('"vlPoints":10', '"vlPoints":"10"'))), 2, null],
-    ['anonymous sign-in disabled', () => (auth.anonymousSignInEnabled = false), 3, "Anonymous auth hasn't been enabled for this project."],
+    [
+      'a constant of another type',
+      () => p.network.enqueue(json(200, CONSTANTS.replace('"vlPoints":10', '"vlPoints":"10"'))),
+      2,
+      null,
+    ],
+    [
+      'anonymous sign-in disabled',
+      () => (auth.anonymousSignInEnabled = false),
+      3,
+      "Anonymous auth hasn't been enabled for this project.",
+    ],
     ['another identity failure', () => auth.failNext('signInAnonymously', 'internal-error'), 3, 'Unknown error.'],
   ])('%s: stores nothing, answers the code', async (_case, arrange, code, line) => {
     arrange();
@@ -101,7 +115,11 @@ describe('APIService.loginAnonymous', () => {
     p.network.enqueue(json(500, 'down'));
     await APIService.loginAnonymous();
     expect(records()).toEqual([
-      { reason: 'Anonymous Constants API Error: down', fatal: false, text: 'Error: Anonymous Constants API Error: down' },
+      {
+        reason: 'Anonymous Constants API Error: down',
+        fatal: false,
+        text: 'Error: Anonymous Constants API Error: down',
+      },
     ]);
     expect(auth.currentUser()?.isAnonymous).toBe(true);
   });
@@ -122,14 +140,42 @@ describe('APIService.loginWithFirebase', () => {
     expect(sent.headers).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
     expect(sent.timeoutMs).toBe(5000);
     expect(await storedId()).toBe(42);
-    expect(p.crash.breadcrumbs).toEqual(['Login with Firebase', 'Login with Firebase Success', 'Login with API Success']);
+    expect(p.crash.breadcrumbs).toEqual([
+      'Login with Firebase',
+      'Login with Firebase Success',
+      'Login with API Success',
+    ]);
   });
 
   it.each<[string, LoginRequest, () => void, number, string]>([
-    ['wrong password', new LoginRequest('mona@example.com', 'nope'), () => {}, 2, 'The password is invalid or the user does not have a password.'],
-    ['unknown e-mail', new LoginRequest('who@example.com', PASSWORD), () => {}, 2, 'No user corresponding to that email.'],
-    ['disabled user', new LoginRequest('off@example.com', PASSWORD), () => {}, -3, 'The user account has been disabled by an administrator.'],
-    ['another identity code', request, () => auth.failNext('signInWithEmailAndPassword', 'too-many-requests'), -4, 'too-many-requests'],
+    [
+      'wrong password',
+      new LoginRequest('mona@example.com', 'nope'),
+      () => {},
+      2,
+      'The password is invalid or the user does not have a password.',
+    ],
+    [
+      'unknown e-mail',
+      new LoginRequest('who@example.com', PASSWORD),
+      () => {},
+      2,
+      'No user corresponding to that email.',
+    ],
+    [
+      'disabled user',
+      new LoginRequest('off@example.com', PASSWORD),
+      () => {},
+      -3,
+      'The user account has been disabled by an administrator.',
+    ],
+    [
+      'another identity code',
+      request,
+      () => auth.failNext('signInWithEmailAndPassword', 'too-many-requests'),
+      -4,
+      'too-many-requests',
+    ],
     [
       'a failure of another kind',
       request,
@@ -137,14 +183,17 @@ describe('APIService.loginWithFirebase', () => {
       -5,
       'storage broke',
     ],
-  ])('a Firebase sign-in failing on %s gives its code without asking the backend', async (_case, req, arrange, code, line) => {
-    arrange();
-    expect(await APIService.loginWithFirebase(req)).toBe(code);
-    expect(lines()).toContain(line);
-    expect(p.crash.errors).toHaveLength(1);
-    expect(p.crash.errors[0].fatal).toBe(false);
-    expect(p.network.requests).toEqual([]);
-  });
+  ])(
+    'a Firebase sign-in failing on %s gives its code without asking the backend',
+    async (_case, req, arrange, code, line) => {
+      arrange();
+      expect(await APIService.loginWithFirebase(req)).toBe(code);
+      expect(lines()).toContain(line);
+      expect(p.crash.errors).toHaveLength(1);
+      expect(p.crash.errors[0].fatal).toBe(false);
+      expect(p.network.requests).toEqual([]);
+    },
+  );
 
   it.each<[string, FakeAnswer, number, string | null, string | null]>([
     ['401', json(401, 'no'), 2, null, 'Login with API Unauthorized'],
@@ -164,7 +213,11 @@ describe('APIService.loginWithFirebase', () => {
   it.each<[string, FakeAnswer, string]>([
     ['connection failure', { connectionFailure: 'refused' }, 'Login refused'],
     ['time-out', { timeout: true }, 'Login Timeout Exception'],
-    ['content fault', json(200, SESSION.replace('"tax":0.14,', '')), 'Login error: "tax": expected number, got missing'],
+    [
+      'content fault',
+      json(200, SESSION.replace('"tax":0.14,', '')),
+      'Login error: "tax": expected number, got missing',
+    ],
   ])('writes its own console line for a %s', async (_case, answer, line) => {
     p.network.enqueue(answer);
     await APIService.loginWithFirebase(request);
@@ -234,7 +287,12 @@ describe('APIService.register', () => {
     ['409', json(409, 'taken'), -2, 'Register API error: taken'],
     ['a connection failure', { connectionFailure: 'refused' }, -1, 'Registration refused'],
     ['a time-out', { timeout: true }, -1, 'Registration Timeout Exception'],
-    ['a session without "token"', json(200, SESSION.replace(/,"token":"[^"]*"/, '')), -2, 'Registration error: "token": expected text, got missing'],
+    [
+      'a session without "token"',
+      json(200, SESSION.replace(/,"token":"[^"]*"/, '')),
+      -2,
+      'Registration error: "token": expected text, got missing',
+    ],
   ])('a backend answering %s gives its code and touches no Firebase identity', async (_case, answer, code, line) => {
     p.network.enqueue(answer);
     expect(await APIService.register(request, false)).toBe(code);
@@ -246,10 +304,20 @@ describe('APIService.register', () => {
   it('records a refused registration with its body and no status', async () => {
     p.network.enqueue(json(409, 'taken'));
     await APIService.register(request, false);
-    expect(records()).toEqual([{ reason: 'Register with API Error: taken', fatal: false, text: 'Error: Register with API Error: taken' }]);
+    expect(records()).toEqual([
+      { reason: 'Register with API Error: taken', fatal: false, text: 'Error: Register with API Error: taken' },
+    ]);
   });
 
-  type Road = [string, { guest?: boolean; existing?: string; fail?: [op: 'createUserWithEmailAndPassword' | 'linkWithCredential', code: string] }, number];
+  type Road = [
+    string,
+    {
+      guest?: boolean;
+      existing?: string;
+      fail?: [op: 'createUserWithEmailAndPassword' | 'linkWithCredential', code: string];
+    },
+    number,
+  ];
   it.each<Road>([
     ['a new e-mail', {}, 1],
     ['a guest, by linking', { guest: true }, 1],
@@ -303,7 +371,11 @@ describe('APIService.signInWithGoogle', () => {
     providers.google = googleAccount('g-7', { given_name: 'Gina', family_name: 'Lee' });
     const result = await APIService.signInWithGoogle();
     expect(Object.keys(result)).toEqual(['userInstance', 'firstName', 'lastName']);
-    expect([result.firstName, result.lastName, result.userInstance?.user.email]).toEqual(['Gina', 'Lee', 'g-7@example.com']);
+    expect([result.firstName, result.lastName, result.userInstance?.user.email]).toEqual([
+      'Gina',
+      'Lee',
+      'g-7@example.com',
+    ]);
     expect(providers.calls).toEqual([{ op: 'googleSignIn', args: [['email']] }]);
     expect(auth.callsOf('signInWithCredential')).toEqual([[{ kind: 'google', ...providers.google }]]);
     expect(p.crash.breadcrumbs).toEqual(['Google Login']);
@@ -333,7 +405,12 @@ describe('APIService.signInWithGoogle', () => {
 
   it.each<[string, () => void, -1 | -2, string | null]>([
     ['an e-mail of a password account', () => auth.addUser({ email: 'g-1@example.com', password: PASSWORD }), -2, null],
-    ['another identity code', () => auth.failNext('signInWithCredential', 'invalid-credential'), -1, 'invalid-credential'],
+    [
+      'another identity code',
+      () => auth.failNext('signInWithCredential', 'invalid-credential'),
+      -1,
+      'invalid-credential',
+    ],
     ['a provider failure of another kind', () => (providers.google = new Error('popup broke')), -1, null],
   ])('answers the error code for %s, with a record', async (_case, arrange, error, line) => {
     arrange();
@@ -359,7 +436,9 @@ describe('APIService.signInWithFacebook', () => {
       { op: 'facebookLogin', args: [['email', 'public_profile']] },
       { op: 'facebookUserData', args: ['name,email,picture.width(200)'] },
     ]);
-    expect(auth.callsOf('signInWithCredential')).toEqual([[{ kind: 'facebook', accessToken: 'facebook-access-token' }]]);
+    expect(auth.callsOf('signInWithCredential')).toEqual([
+      [{ kind: 'facebook', accessToken: 'facebook-access-token' }],
+    ]);
   });
 
   it('answers {error: -1} without "email" when the login does not succeed', async () => {
@@ -369,9 +448,19 @@ describe('APIService.signInWithFacebook', () => {
   });
 
   it.each<[string, () => void, -1 | -2, number]>([
-    ['account-exists-with-different-credential', () => auth.failNext('signInWithCredential', 'account-exists-with-different-credential'), -2, 1],
+    [
+      'account-exists-with-different-credential',
+      () => auth.failNext('signInWithCredential', 'account-exists-with-different-credential'),
+      -2,
+      1,
+    ],
     ['another identity code', () => auth.failNext('signInWithCredential', 'internal-error'), -1, 1],
-    ['a failure of another kind', () => vi.spyOn(auth, 'signInWithCredential').mockRejectedValueOnce(new Error('x')), -1, 0],
+    [
+      'a failure of another kind',
+      () => vi.spyOn(auth, 'signInWithCredential').mockRejectedValueOnce(new Error('x')),
+      -1,
+      0,
+    ],
   ])('keeps the e-mail beside the error when signing in fails with %s', async (_case, arrange, error, recordCount) => {
     arrange();
     expect(await APIService.signInWithFacebook()).toEqual({ email: 'faye@example.com', error });
@@ -394,7 +483,12 @@ describe('APIService.signInWithApple', () => {
 
   it.each<[string, Error, string | null, string | null]>([
     ['not supported', new AppleSignInFailure('notSupported'), 'Apple Login Not Supported', 'Not Supported'],
-    ['an authorization failure', new AppleSignInFailure('authorization'), 'Apple Login Authorization Exception', 'Authorization Exception'],
+    [
+      'an authorization failure',
+      new AppleSignInFailure('authorization'),
+      'Apple Login Authorization Exception',
+      'Authorization Exception',
+    ],
     ['another Apple failure', new AppleSignInFailure('other'), 'Apple Login Exception', 'Sign In With Apple Exception'],
     ['anything else', new Error('odd'), null, null],
   ])('answers {error: -1} for %s', async (_case, failure, breadcrumb, line) => {
@@ -432,7 +526,10 @@ describe('APIService nonce and digest', () => {
   it.each([
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+    [
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
     ['مرحبا é', createHash('sha256').update('مرحبا é', 'utf8').digest('hex')],
   ])('digests %j as lowercase hex', async (input, hex) => {
     expect(await APIService.sha256ofString(input)).toBe(hex);
@@ -449,7 +546,12 @@ describe('APIService logs', () => {
     providers.google = google;
     providers.facebook = { status: 'success', accessToken: 'fb-token-secret' };
 
-    for (const answer of [json(200, SESSION), json(500, 'boom'), { connectionFailure: 'refused' }, json(200, '{"id":1}')]) {
+    for (const answer of [
+      json(200, SESSION),
+      json(500, 'boom'),
+      { connectionFailure: 'refused' },
+      json(200, '{"id":1}'),
+    ]) {
       p.network.enqueue(answer as FakeAnswer);
       await APIService.loginWithFirebase(new LoginRequest('mona@example.com', PASSWORD));
     }

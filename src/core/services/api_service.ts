@@ -1,7 +1,7 @@
 import {
   type AuthCredential,
-  AuthFailure,
   type AuthenticationService,
+  AuthFailure,
   type AuthUser,
   type UserCredentialResult,
 } from '../../platform/authentication_service';
@@ -46,7 +46,9 @@ export class APIService {
     } catch (e) {
       if (!(e instanceof AuthFailure)) throw e;
       recordFailure(e);
-      console.log(e.code === 'operation-not-allowed' ? "Anonymous auth hasn't been enabled for this project." : 'Unknown error.');
+      console.log(
+        e.code === 'operation-not-allowed' ? "Anonymous auth hasn't been enabled for this project." : 'Unknown error.',
+      );
       return 3;
     }
     crash.log('Signed in with temporary account.');
@@ -160,7 +162,8 @@ export class APIService {
     crash.log('Register');
     const outcome = await sendBackendRequest(null, {
       name: 'Registration',
-      errorLine: (kind, text) => (kind === 'connectionFailure' ? `Registration ${text}` : `Registration error: ${text}`),
+      errorLine: (kind, text) =>
+        kind === 'connectionFailure' ? `Registration ${text}` : `Registration error: ${text}`,
       startBreadcrumb: null,
       successBreadcrumb: null,
       errorLabel: 'Register with API Error',

@@ -22,8 +22,8 @@ import {
   showSomethingWentWrongDialog,
 } from './backend_request';
 import { SESSION_TEXT, sessionRecord } from './session_fixture';
-import { SharedService } from './shared_service';
 import { sessionStore } from './session_store';
+import { SharedService } from './shared_service';
 
 type Dialog = readonly [title: string, message: string];
 const NETWORK: Dialog = ['Error', 'Please check your network connection'];
@@ -175,7 +175,14 @@ describe('the outcome', () => {
 
   it.each<[string, FakeAnswer, Partial<BackendRequest<unknown>>, Outcome<unknown>['kind'], Dialog[], number]>([
     ['200', ok, {}, 'success', [], 0],
-    ['404 as a second success status', { status: 404, body: '' }, { successStatuses: [200, 404], decode: decodeText }, 'success', [], 0],
+    [
+      '404 as a second success status',
+      { status: 404, body: '' },
+      { successStatuses: [200, 404], decode: decodeText },
+      'success',
+      [],
+      0,
+    ],
     ['500', { status: 500, body: 'boom' }, {}, 'unexpectedStatus', [WRONG], 1],
     ['404 where only 200 succeeds', { status: 404, body: '' }, {}, 'unexpectedStatus', [WRONG], 1],
     ['a connection failure', { connectionFailure: 'refused' }, {}, 'connectionFailure', [NETWORK], 0],
@@ -288,7 +295,12 @@ describe('the outcome', () => {
 
   it.each([
     ['no charset: UTF-8', 'application/json', new TextEncoder().encode('["وجبة عائلية"]'), ['وجبة عائلية']],
-    ['a named charset', 'application/json; charset=iso-8859-1', Uint8Array.from([0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d]), ['café']],
+    [
+      'a named charset',
+      'application/json; charset=iso-8859-1',
+      Uint8Array.from([0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d]),
+      ['café'],
+    ],
   ])('decodes the body by %s', async (_name, contentType, body, value) => {
     p.network.enqueue({ status: 200, body, headers: { 'Content-Type': contentType } });
     expect(await addressList()).toMatchObject({ kind: 'success', value });
@@ -410,11 +422,14 @@ describe('retryingLoad', () => {
     expect(result.giveUp).not.toHaveBeenCalled();
   });
 
-  it.each<Outcome<unknown>['kind']>(['connectionFailure', 'timeout', 'contentFault'])('does not retry a %s', async (kind) => {
-    const result = await run([{ kind, error: null } as Outcome<unknown>]);
-    expect(result.times).toEqual([0]);
-    expect(result.giveUp).not.toHaveBeenCalled();
-  });
+  it.each<Outcome<unknown>['kind']>(['connectionFailure', 'timeout', 'contentFault'])(
+    'does not retry a %s',
+    async (kind) => {
+      const result = await run([{ kind, error: null } as Outcome<unknown>]);
+      expect(result.times).toEqual([0]);
+      expect(result.giveUp).not.toHaveBeenCalled();
+    },
+  );
 
   it('stops without giving up once its screen has closed during a wait', async () => {
     let checks = 0;

@@ -4,8 +4,8 @@ import { type JsonValue, type JsonWritable, parseJson, stringifyJson } from '../
 import { ConnectionFailure, type HttpResponse, RequestTimeout } from '../../platform/network_client';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
-import { ContentFault } from '../../utils/helpers/models/json_fields';
 import { delay } from '../../utils/delay';
+import { ContentFault } from '../../utils/helpers/models/json_fields';
 import { SharedService } from './shared_service';
 
 // Every backend request goes through here: URL, header set, compact JSON body, whole-answer
@@ -127,10 +127,7 @@ function stackOf(e: unknown): string | null {
  * Sends one backend request and sorts its outcome. The screen context is used for the
  * dialogs and the logout; a screen that has closed gets no dialog.
  */
-export async function sendBackendRequest<T>(
-  context: BuildContext | null,
-  req: BackendRequest<T>,
-): Promise<Outcome<T>> {
+export async function sendBackendRequest<T>(context: BuildContext | null, req: BackendRequest<T>): Promise<Outcome<T>> {
   const crash = platform().crash;
   const dialogs = req.dialogs !== false && context !== null;
   const shown = () => dialogs && context !== null && context.mounted !== false;
@@ -174,7 +171,8 @@ export async function sendBackendRequest<T>(
   const success = req.successStatuses ?? [200];
   if (!success.includes(response.status)) {
     const how = req.onUnexpectedStatus ?? 'standard';
-    const sessionEnds = how === 'sessionBound' && response.status >= 400 && response.status < 500 && response.status !== 429;
+    const sessionEnds =
+      how === 'sessionBound' && response.status >= 400 && response.status < 500 && response.status !== 429;
     if (sessionEnds || how === 'breadcrumb') {
       crash.log(`${req.name} Error: ${response.status} ${response.body}`);
       if (sessionEnds && context) void SharedService.logout(context);

@@ -2,19 +2,29 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../platform/json';
 import { installPlatform, platform } from '../../platform/platform';
 import { createTestPlatform } from '../../platform/test_platform';
+import { SESSION_TEXT, sessionRecord } from './session_fixture';
 import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, sessionStore } from './session_store';
 import { SharedService } from './shared_service';
-import { SESSION_TEXT, sessionRecord } from './session_fixture';
 
 async function rawRows(): Promise<string[]> {
-  const db = await platform().openDatabase('api_cache_db.db', { version: 1, onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE) });
+  const db = await platform().openDatabase('api_cache_db.db', {
+    version: 1,
+    onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE),
+  });
   const rows = await db.query('SELECT syncData FROM api_cache_data WHERE key = ?', [LOGIN_DETAILS_KEY]);
   return rows.map((r) => String(r.syncData));
 }
 
 async function insertRaw(text: string): Promise<void> {
-  const db = await platform().openDatabase('api_cache_db.db', { version: 1, onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE) });
-  await db.execute('INSERT INTO api_cache_data (key, syncData, syncTime) VALUES (?, ?, ?)', [LOGIN_DETAILS_KEY, text, 1]);
+  const db = await platform().openDatabase('api_cache_db.db', {
+    version: 1,
+    onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE),
+  });
+  await db.execute('INSERT INTO api_cache_data (key, syncData, syncTime) VALUES (?, ?, ?)', [
+    LOGIN_DETAILS_KEY,
+    text,
+    1,
+  ]);
 }
 
 describe('SharedService.round2Dec', () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { parseJson } from '../../platform/json';
-import { stringifyJson } from '../../platform/json';
+import { parseJson, stringifyJson } from '../../platform/json';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -86,7 +85,9 @@ export class SharedService {
     try {
       await sessionStore.delete();
     } catch (e) {
-      crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, { reason: 'Logout: session row not deleted' });
+      crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
+        reason: 'Logout: session row not deleted',
+      });
     }
     platform()
       .preferences.remove('firstTime')
@@ -95,7 +96,12 @@ export class SharedService {
   }
 
   /** The standard alert dialog; returns at once, without waiting for it to close. */
-  static showAlertDialog(context: BuildContext, title: string, message: string, options: AlertDialogOptions = {}): void {
+  static showAlertDialog(
+    context: BuildContext,
+    title: string,
+    message: string,
+    options: AlertDialogOptions = {},
+  ): void {
     const l10n = lookupAppLocalizations(context.languageCode);
     void context.navigator.showDialog({
       barrierDismissible: options.barierDismissible !== false,
@@ -105,9 +111,7 @@ export class SharedService {
           message={message}
           actions={
             <>
-              {options.button ?? (
-                <AlertDialogButton label={l10n.ok} onPressed={() => dialogContext.navigator.pop()} />
-              )}
+              {options.button ?? <AlertDialogButton label={l10n.ok} onPressed={() => dialogContext.navigator.pop()} />}
               {options.cancelButton}
             </>
           }

@@ -13,9 +13,9 @@ import { AppLanguage } from '../../utils/helpers/app_language';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { AlertDialogButton } from './alert_dialog';
+import { sessionRecord } from './session_fixture';
 import { sessionStore } from './session_store';
 import { SharedService } from './shared_service';
-import { sessionRecord } from './session_fixture';
 
 let p: TestPlatform;
 let providers: Providers;
@@ -140,13 +140,16 @@ describe('SharedService dialogs', () => {
   it.each([
     ['en', 'Error', 'You need to register or login to use this feature', 'OK', 'Cancel'],
     ['ar', 'خطأ', 'تحتاج إلى تسجيل الدخول لاستخدام هذه الميزة', 'تماما', 'إلغاء'],
-  ] as const)('blocks a guest in %s; OK goes to the welcome screen, keeping the session', async (language, title, message, ok, cancel) => {
-    show(language, (c) => SharedService.anonymousActionForbidden(c));
-    await SharedService.setLoginDetails(sessionRecord());
-    expect(screen.getByRole('alertdialog', { name: title })).toHaveTextContent(message);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([ok, cancel]);
-    await userEvent.click(screen.getByRole('button', { name: ok }));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['WelcomeScreen']);
-    expect(await SharedService.isLoggedIn()).toBe(true);
-  });
+  ] as const)(
+    'blocks a guest in %s; OK goes to the welcome screen, keeping the session',
+    async (language, title, message, ok, cancel) => {
+      show(language, (c) => SharedService.anonymousActionForbidden(c));
+      await SharedService.setLoginDetails(sessionRecord());
+      expect(screen.getByRole('alertdialog', { name: title })).toHaveTextContent(message);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([ok, cancel]);
+      await userEvent.click(screen.getByRole('button', { name: ok }));
+      expect(navigator.routes.map((r) => r.name)).toEqual(['WelcomeScreen']);
+      expect(await SharedService.isLoggedIn()).toBe(true);
+    },
+  );
 });

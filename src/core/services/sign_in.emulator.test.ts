@@ -70,7 +70,9 @@ describe.skipIf(!enabled)('sign-in against the Auth emulator and the development
 
   it('gives 2 for a wrong password and leaves a guest a guest', async () => {
     const address = email('sara');
-    expect(await app.APIService.register(new app.RegisterRequest(address, 'Secret123', 'Sara', 'Ali', 2, null, true), false)).toBe(1);
+    expect(
+      await app.APIService.register(new app.RegisterRequest(address, 'Secret123', 'Sara', 'Ali', 2, null, true), false),
+    ).toBe(1);
     await app.SharedService.logout(app.context());
     expect(await app.APIService.loginAnonymous()).toBe(1);
     const guest = app.auth().currentUser();

@@ -1,31 +1,32 @@
 // The app's sign-in pieces on the real identity SDK and HTTP, for the emulator tests.
-import { FetchNetworkClient } from '../../platform/network_client';
+
+import { appProviders } from '../../my_app';
 import { createFirebaseAuthenticationService } from '../../platform/authentication_firebase';
 import { MemoryCrashReporter } from '../../platform/crash_reporter';
 import { FakeDeviceServices } from '../../platform/device_services_web';
 import { installIdentityProviders } from '../../platform/identity_providers';
 import { IdentityProvidersDouble } from '../../platform/identity_providers_double';
+import { jsonObject } from '../../platform/json';
+import { FetchNetworkClient } from '../../platform/network_client';
 import { installPlatform, type Platform, platform } from '../../platform/platform';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { WebPushMessaging } from '../../platform/push_messaging_web';
 import { nodeDatabaseOpener } from '../../platform/sql_database_node';
 import { createBuildContext } from '../../toolkit/build_context';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
-import { appProviders } from '../../my_app';
 import { AppLanguage } from '../../utils/helpers/app_language';
 import { asObject } from '../../utils/helpers/models/json_fields';
 import { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import type { RegisterRequest } from '../../utils/helpers/models/login/register_request';
-import { jsonObject } from '../../platform/json';
 import { sendBackendRequest } from './backend_request';
 import { sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 
-export { APIService } from './api_service';
-export { SharedService } from './shared_service';
+export { googleAccount } from '../../platform/identity_providers_double';
 export { LoginRequest } from '../../utils/helpers/models/login/login_request';
 export { RegisterRequest } from '../../utils/helpers/models/login/register_request';
-export { googleAccount } from '../../platform/identity_providers_double';
+export { APIService } from './api_service';
+export { SharedService } from './shared_service';
 
 export const providers = new IdentityProvidersDouble();
 let p: Platform;
@@ -100,4 +101,3 @@ async function postRecord(path: string, body: ReturnType<RegisterRequest['toJson
   if (outcome.kind !== 'success') throw new Error(`${path}: ${outcome.kind}`);
   return outcome.value;
 }
-

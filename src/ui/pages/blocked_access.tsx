@@ -14,9 +14,7 @@ export function BlockedAccess() {
         <img src="/assets/images/logos/brunvale_logo.png" alt="" />
         <img src="/assets/images/logos/quenby_logo.png" alt="" />
       </div>
-      <p className="blocked-access__text text-headline-small">
-        {l10n.applicationUnavailable}
-      </p>
+      <p className="blocked-access__text text-headline-small">{l10n.applicationUnavailable}</p>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { useScreenState, State } from '../../toolkit/state';
-import { platform } from '../../platform/platform';
 import type { SplashScreenBloc } from '../../bloc/splash_screen/splash_screen_bloc';
 import { NavigateToHomeScreenEvent } from '../../bloc/splash_screen/splash_screen_event';
+import { platform } from '../../platform/platform';
+import { State, useScreenState } from '../../toolkit/state';
 import { delay } from '../../utils/delay';
 
 export interface SplashScreenProps {

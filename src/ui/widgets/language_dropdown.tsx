@@ -66,11 +66,7 @@ export function LanguageDropdown({ compact = false }: LanguageDropdownProps) {
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((o) => !o)}
       >
-        <MyVelmorraIcon
-          codePoint={MyVelmorraIcons.arrowDown}
-          size={10}
-          color={CustomTheme.lightTheme.primaryColor}
-        />
+        <MyVelmorraIcon codePoint={MyVelmorraIcons.arrowDown} size={10} color={CustomTheme.lightTheme.primaryColor} />
         <RoundFlag flag={ChangeLanguageHelper.flagFor(appLanguage.languageCode)} size={35} />
       </button>
       {open && (

@@ -60,7 +60,9 @@ const glyphs: Readonly<Record<number, ReactNode>> = {
   [MyVelmorraIcons.contact]: (
     <path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2z" />
   ),
-  [MyVelmorraIcons.heart]: <path d="M12 20s-7.5-4.6-9-9.5A4.6 4.6 0 0 1 12 7a4.6 4.6 0 0 1 9 3.5C19.5 15.4 12 20 12 20z" />,
+  [MyVelmorraIcons.heart]: (
+    <path d="M12 20s-7.5-4.6-9-9.5A4.6 4.6 0 0 1 12 7a4.6 4.6 0 0 1 9 3.5C19.5 15.4 12 20 12 20z" />
+  ),
   [MyVelmorraIcons.home]: <path d="M3 11l9-8 9 8M5 9.5V21h5v-6h4v6h5V9.5" />,
   [MyVelmorraIcons.logout]: <path d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9" />,
   [MyVelmorraIcons.drawer]: <path d="M4 6h16M4 12h16M4 18h16" />,

@@ -35,7 +35,8 @@ export interface TextFieldRules {
 /** The first message that applies to a text entry, or null when it passes. */
 export function textFieldMessage(text: string | null | undefined, rules: TextFieldRules): string | null {
   if (!text) return `${rules.requiredName ?? rules.label}${messages.isRequired}`;
-  if (rules.regex && !containsMatch(text, rules.regex)) return rules.invalidText ?? `${rules.label}${messages.isInvalid}`;
+  if (rules.regex && !containsMatch(text, rules.regex))
+    return rules.invalidText ?? `${rules.label}${messages.isInvalid}`;
   if (rules.maxLength !== undefined && text.length > rules.maxLength) return `${rules.label}${messages.isTooLong}`;
   return null;
 }

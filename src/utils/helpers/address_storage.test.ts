@@ -29,7 +29,11 @@ describe('AddressStorage', () => {
     const { store, counter } = addresses(3);
     store.updateAddress(2, 'Work', 'line', 'Tahrir', '9', '1', 5, 'Cairo', 'Downtown', 31.2, 30.0, 'x', '0111');
     expect(idsOf(store)).toEqual([1, 2, 3]);
-    expect([store.addresses[1].name, store.addresses[1].street, store.addresses[1].user_id]).toEqual(['Work', 'Tahrir', 77]);
+    expect([store.addresses[1].name, store.addresses[1].street, store.addresses[1].user_id]).toEqual([
+      'Work',
+      'Tahrir',
+      77,
+    ]);
     expect(counter.notifications).toBe(1);
   });
 

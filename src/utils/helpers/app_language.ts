@@ -1,6 +1,6 @@
+import { loadAppLocalizations } from '../../l10n/app_localizations';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { loadAppLocalizations } from '../../l10n/app_localizations';
 
 export type LanguageCode = 'en' | 'ar';
 

@@ -16,7 +16,28 @@ function cart() {
 }
 
 function addLine(store: CartStorage, menuItem: MenuItem, lineCoupon: Coupon | null = null) {
-  store.add(menuItem.id, 1, menuItem, null, 1, 0, 0, lineCoupon, new Map(), new Map(), new Map(), new Map(), null, 80, 0, 80, 80, false, false, 0);
+  store.add(
+    menuItem.id,
+    1,
+    menuItem,
+    null,
+    1,
+    0,
+    0,
+    lineCoupon,
+    new Map(),
+    new Map(),
+    new Map(),
+    new Map(),
+    null,
+    80,
+    0,
+    80,
+    80,
+    false,
+    false,
+    0,
+  );
 }
 
 function withCouponApplied(store: CartStorage) {
@@ -30,9 +51,14 @@ describe('CartStorage', () => {
     const { store } = cart();
     expect(store.items).toEqual([]);
     expect([store.couponChosen, store.personalCoupon, store.cardPayments]).toEqual([false, false, false]);
-    expect([store.storeType, store.storeId, store.duration, store.distance, store.bringCardReader, store.coupon]).toEqual(
-      [null, null, null, null, null, null],
-    );
+    expect([
+      store.storeType,
+      store.storeId,
+      store.duration,
+      store.distance,
+      store.bringCardReader,
+      store.coupon,
+    ]).toEqual([null, null, null, null, null, null]);
     expect([store.tax, store.pointsRate, store.lowDistance, store.midDistance]).toEqual([0.14, 10, 6, 10]);
     expect([store.lowDistanceCost, store.midDistanceCost, store.highDistanceCost]).toEqual([19, 21, 25]);
   });
@@ -41,11 +67,38 @@ describe('CartStorage', () => {
     const { store, counter } = cart();
     const extrasChosen = new Map([[1, 2]]);
     const price = new JsonNumber('80.0');
-    store.add(1, 1, burger, null, 2, 0, 0, coupon, new Map(), extrasChosen, new Map(), new Map(), 'n', 160, 5, 80, price, true, true, 0);
+    store.add(
+      1,
+      1,
+      burger,
+      null,
+      2,
+      0,
+      0,
+      coupon,
+      new Map(),
+      extrasChosen,
+      new Map(),
+      new Map(),
+      'n',
+      160,
+      5,
+      80,
+      price,
+      true,
+      true,
+      0,
+    );
     const line = store.items[0];
     expect(line.extrasChosen).toBe(extrasChosen);
     expect(line.price).toBe(price);
-    expect([line.menuItemQuantity, line.coupon, line.note, line.sizeUnchangeable, line.personalCoupon]).toEqual([2, coupon, 'n', true, true]);
+    expect([line.menuItemQuantity, line.coupon, line.note, line.sizeUnchangeable, line.personalCoupon]).toEqual([
+      2,
+      coupon,
+      'n',
+      true,
+      true,
+    ]);
     expect(counter.notifications).toBe(1);
     expect([store.storeType, store.couponChosen, store.coupon]).toEqual([null, false, null]);
   });
@@ -97,16 +150,36 @@ describe('CartStorage', () => {
     const items = store.items;
     addLine(store, burger, coupon);
     withCouponApplied(store);
-    Object.assign(store, { storeType: 1, storeId: 4, duration: 30, distance: 2500, bringCardReader: true, cardPayments: true });
-    Object.assign(store, { tax: 0.15, pointsRate: 20, lowDistance: 5, midDistance: 9, lowDistanceCost: 15, midDistanceCost: 18, highDistanceCost: 30 });
+    Object.assign(store, {
+      storeType: 1,
+      storeId: 4,
+      duration: 30,
+      distance: 2500,
+      bringCardReader: true,
+      cardPayments: true,
+    });
+    Object.assign(store, {
+      tax: 0.15,
+      pointsRate: 20,
+      lowDistance: 5,
+      midDistance: 9,
+      lowDistanceCost: 15,
+      midDistanceCost: 18,
+      highDistanceCost: 30,
+    });
     counter.notifications = 0;
     store.clear();
     expect(store.items).toBe(items);
     expect(items).toEqual([]);
     expect([store.couponChosen, store.personalCoupon]).toEqual([false, false]);
-    expect([store.storeId, store.storeType, store.duration, store.distance, store.bringCardReader, store.coupon]).toEqual(
-      [null, null, null, null, null, null],
-    );
+    expect([
+      store.storeId,
+      store.storeType,
+      store.duration,
+      store.distance,
+      store.bringCardReader,
+      store.coupon,
+    ]).toEqual([null, null, null, null, null, null]);
     expect(store.cardPayments).toBe(true);
     expect([store.tax, store.pointsRate, store.lowDistance, store.midDistance]).toEqual([0.15, 20, 5, 9]);
     expect([store.lowDistanceCost, store.midDistanceCost, store.highDistanceCost]).toEqual([15, 18, 30]);

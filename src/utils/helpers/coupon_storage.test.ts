@@ -11,7 +11,8 @@ function coupons() {
   return { store, counter };
 }
 
-const held = (id: number, quantity: string) => asObject(parseJson(`{"id":${id},"name":"c${id}","quantity":${quantity}}`));
+const held = (id: number, quantity: string) =>
+  asObject(parseJson(`{"id":${id},"name":"c${id}","quantity":${quantity}}`));
 const summary = (list: JsonObject[]) => list.map((m) => `${m.get('id')}x${m.get('quantity')}`);
 
 describe('CouponStorage', () => {

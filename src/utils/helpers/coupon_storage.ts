@@ -1,4 +1,4 @@
-import { type JsonObject, JsonNumber, type JsonValue } from '../../platform/json';
+import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Coupon } from './models/coupon';
 import { reqNum } from './models/json_fields';

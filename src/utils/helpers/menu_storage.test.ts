@@ -34,7 +34,10 @@ describe('MenuStorage', () => {
   it('setMenuAndStoresAndSliders replaces the four fields with one notification', () => {
     const { store, counter } = menuStore();
     const menu = [brand(1, '[{"id":1}]', '[]')];
-    const stores = emptyStoreTable().set(1, asObject(parseJson('{"store_id":4,"distance":1200,"duration":30,"bringCardReader":true}')));
+    const stores = emptyStoreTable().set(
+      1,
+      asObject(parseJson('{"store_id":4,"distance":1200,"duration":30,"bringCardReader":true}')),
+    );
     const sliders = items('[{"id":1,"location":0}]');
     const deals = items('[{"id":2,"location":1}]');
     store.setMenuAndStoresAndSliders(menu, stores, sliders, deals);

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonNumber, type JsonValue } from '../../platform/json';
+import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Amount } from './models/cart_item';
 
@@ -42,12 +42,7 @@ export class MenuStorage extends ChangeNotifier {
   credit: Amount = 0;
   loading = true;
 
-  setMenuAndStoresAndSliders(
-    menu: BrandMap[],
-    stores: StoreTable,
-    sliders: JsonObject[],
-    deals: JsonObject[],
-  ): void {
+  setMenuAndStoresAndSliders(menu: BrandMap[], stores: StoreTable, sliders: JsonObject[], deals: JsonObject[]): void {
     this.menu = menu;
     this.stores = stores;
     this.sliders = sliders;

@@ -81,7 +81,11 @@ describe('CartItem.toJson, sized form', () => {
   });
 
   it('writes "sides" without "extraIngredients" when only sides are chosen', () => {
-    const json = line({ sideComboChosen: 1, parentSideCategories: sideGroups(), sidesChosen: new Map([['Drinks', 0]]) }).toJson();
+    const json = line({
+      sideComboChosen: 1,
+      parentSideCategories: sideGroups(),
+      sidesChosen: new Map([['Drinks', 0]]),
+    }).toJson();
     expect([...json.keys()].slice(7)).toEqual(['sides']);
   });
 
@@ -113,7 +117,10 @@ describe('CartItem.toJson, combo form', () => {
   });
 
   it.each([
-    ['a combo without choice groups', MenuItem.fromJson(obj(ITEM_COMBO, { combo: stringifyJson(obj(COMBO, { categories: '[]' })) }))],
+    [
+      'a combo without choice groups',
+      MenuItem.fromJson(obj(ITEM_COMBO, { combo: stringifyJson(obj(COMBO, { categories: '[]' })) })),
+    ],
     ['a combo whose choices are not made yet', comboMeal],
   ])('writes %s with empty "subItems"', (_label, menuItem) => {
     const json = comboLine({ menuItem }).toJson();
@@ -128,11 +135,22 @@ describe('CartItem.toJson, combo form', () => {
 
 describe('CartItem.toString', () => {
   it('prints fields 1 and 3 to 16 with maps in entry order', () => {
-    const text = String(line({ extrasChosen: new Map([[1, 2], [0, 1]]), note: 'x', sizePrice: 95 }));
+    const text = String(
+      line({
+        extrasChosen: new Map([
+          [1, 2],
+          [0, 1],
+        ]),
+        note: 'x',
+        sizePrice: 95,
+      }),
+    );
     expect(text.startsWith('CartItem{id: 1, menuItem: MenuItem{id: 1, ')).toBe(true);
     expect(text).toContain('}, extraIngredients: [ExtraIngredient{id: 11, ');
     expect(text).toContain(', menuItemQuantity: 1, sizeChosen: 0, sideComboChosen: 0, coupon: null, ');
-    expect(text).toContain('comboOptionsChosen: {}, extrasChosen: {1: 2, 0: 1}, parentSideCategories: {}, sidesChosen: {}, ');
+    expect(text).toContain(
+      'comboOptionsChosen: {}, extrasChosen: {1: 2, 0: 1}, parentSideCategories: {}, sidesChosen: {}, ',
+    );
     expect(text.endsWith('note: x, totalPrice: 80, discount: 0, sizePrice: 95}')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { type JsonNumber, JsonNumber as Num, type JsonObject } from '../../../platform/json';
+import { type JsonNumber, type JsonObject, JsonNumber as Num } from '../../../platform/json';
 import { reqInt, reqNum } from './json_fields';
 
 /** The user's balances: loyalty points and wallet credit. */

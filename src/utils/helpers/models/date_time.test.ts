@@ -38,16 +38,15 @@ describe('DateTimeValue.parse', () => {
     expect(() => DateTimeValue.parse(text)).not.toThrow(ContentFault);
   });
 
-  it.each([
-    '2025-03-31 21:59:59.123456Z',
-    '2025-03-31 21:59:59.000001',
-    '2025-03-31 00:00:00.000',
-  ])('reads its own text %s back to the same value', (text) => {
-    const value = DateTimeValue.parse(text);
-    const again = DateTimeValue.parse(value.toString());
-    expect(again).toEqual(value);
-    expect(again.equals(value)).toBe(true);
-  });
+  it.each(['2025-03-31 21:59:59.123456Z', '2025-03-31 21:59:59.000001', '2025-03-31 00:00:00.000'])(
+    'reads its own text %s back to the same value',
+    (text) => {
+      const value = DateTimeValue.parse(text);
+      const again = DateTimeValue.parse(value.toString());
+      expect(again).toEqual(value);
+      expect(again.equals(value)).toBe(true);
+    },
+  );
 });
 
 describe('DateTimeValue.toDate', () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, JsonNumber, type JsonValue } from '../../../platform/json';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '../../../platform/json';
 
 /**
  * A backend answer that does not have the shape the app expects: a value of a wrong

@@ -149,9 +149,7 @@ export class MenuItem {
   }
 
   toJson(): JsonObject {
-    return recordJson(
-      this.fields().map(([k, v]) => [k === 'storeType' ? 'storeType_id' : k, v] as const),
-    );
+    return recordJson(this.fields().map(([k, v]) => [k === 'storeType' ? 'storeType_id' : k, v] as const));
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 // Shared test table for the records read from backend JSON: required, optional and
 // null keys, the flag rule, integers against decimals, number forms and key order.
-import { type JsonObject, JsonNumber } from '../../../platform/json';
+import { JsonNumber, type JsonObject } from '../../../platform/json';
 import { ContentFault } from './json_fields';
 import { obj } from './model_fixtures';
 
@@ -62,7 +62,9 @@ export function checkRecordFields(records: RecordCase[]): void {
 
     it.each(numbers)('writes number "%s" back in the form it arrived in', (key) => {
       for (const form of ['25', '25.0', '25.5']) {
-        const written = read(obj(text, { [key]: form })).toJson().get(key);
+        const written = read(obj(text, { [key]: form }))
+          .toJson()
+          .get(key);
         expect(String(written)).toBe(form);
       }
     });

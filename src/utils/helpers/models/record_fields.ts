@@ -1,4 +1,4 @@
-import { type JsonObject, JsonNumber, type JsonValue } from '../../../platform/json';
+import { JsonNumber, type JsonObject, type JsonValue } from '../../../platform/json';
 
 /** The public data fields of a record class (its methods left out). */
 export type FieldsOf<T> = {

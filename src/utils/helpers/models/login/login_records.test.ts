@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../../../../platform/json';
-import { ContentFault, asObject } from '../json_fields';
 import { CreditResponse } from '../credit_response';
+import { asObject, ContentFault } from '../json_fields';
 import { LoginRequest } from './login_request';
 import { LoginResponse } from './login_response';
 import { RegisterRequest } from './register_request';
