@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SESSION_TEXT } from '../src/core/services/session_fixture';
+import { SESSION_TEXT } from '../src/testing/session_fixture';
 import { expect, test } from './support/fixtures';
 
 const LOGOS = ['velmorra_logo.png', 'brunvale_logo.png', 'quenby_logo.png'];

@@ -1,4 +1,12 @@
-import type { FirebaseOptions } from 'firebase/app';
+/** The Firebase client options the app is built with. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain: string;
+}
 
 // The Firebase project's client options. Development talks to the Auth emulator under a
 // demo project, which needs no real key; production builds set the VITE_FIREBASE_* variables.

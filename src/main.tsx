@@ -1,18 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { settings } from './config/settings';
-import { MyApp } from './my_app';
+import { appNavigator, appProviders, MyApp } from './my_app';
 import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
 import { MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { WebDeviceServices } from './platform/device_services_web';
+import { WebIdentityProviders } from './platform/identity_providers_web';
 import { FetchNetworkClient } from './platform/network_client';
 import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
 import { WebPushMessaging } from './platform/push_messaging_web';
 import { IndexedDbPersistence, openSqlJsDatabase } from './platform/sql_database_sqljs';
 import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
-import { installTestHooks } from './test_hooks';
 import './config/themes/theme.css';
 import './styles/fonts.css';
 
@@ -25,6 +24,7 @@ export async function main(): Promise<void> {
     preferences: new LocalPreferencesStore(),
     openDatabase: (fileName, options) => openSqlJsDatabase(fileName, options, files),
     auth: new UnavailableAuthentication(),
+    identity: new WebIdentityProviders(),
     crash: new MemoryCrashReporter(),
     push: new WebPushMessaging(),
     device: new WebDeviceServices(),
@@ -41,11 +41,24 @@ export async function main(): Promise<void> {
   installPushHandlers(p.push);
   // 10.
   installBlocObserver();
-  if (settings.testHooks) installTestHooks();
   // 11.
+  const providers = appProviders(appLanguage);
+  const navigator = appNavigator(firstRun, loggedIn);
+  // Browser-test hooks: the literal condition lets the production build drop them whole.
+  if (import.meta.env.DEV && import.meta.env.VITE_TEST_HOOKS !== '0') {
+    // biome-ignore lint/style/noRestrictedImports: development builds only, see the condition
+    const { installTestHooks } = await import('./testing/test_hooks');
+    installTestHooks({ navigator, providers, languageCode: () => appLanguage.appLocale.languageCode });
+  }
   createRoot(document.getElementById('root')!, rootErrors).render(
     <StrictMode>
-      <MyApp appLanguage={appLanguage} firstRun={firstRun} loggedIn={loggedIn} />
+      <MyApp
+        appLanguage={appLanguage}
+        firstRun={firstRun}
+        loggedIn={loggedIn}
+        providers={providers}
+        navigator={navigator}
+      />
     </StrictMode>,
   );
 }

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './my_app';
-import type { FakeAnswer } from './platform/network_client_fake';
 import { installPlatform } from './platform/platform';
-import { createTestPlatform, type TestPlatform } from './platform/test_platform';
+import type { FakeAnswer } from './testing/network_client_fake';
+import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 import { AppLanguage } from './utils/helpers/app_language';
 
 let p: TestPlatform;

@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
 import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
-import { settings } from './config/settings';
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
 import { platform } from './platform/platform';
-import { TestHooksBridge } from './test_hooks';
 import { useBlocState } from './toolkit/bloc';
 import { ToolkitRoot } from './toolkit/build_context';
 import { NavigatorHost, NavigatorState, route } from './toolkit/navigator';
@@ -44,13 +42,14 @@ export function appProviders(appLanguage: AppLanguage): Providers {
   ]);
 }
 
+/** The page stack, starting on the splash. */
+export function appNavigator(firstRun: boolean, loggedIn: boolean): NavigatorState {
+  return new NavigatorState(route('home', () => <SplashHome firstRun={firstRun} loggedIn={loggedIn} />));
+}
+
 export function MyApp(props: MyAppProps) {
   const [providers] = useState(() => props.providers ?? appProviders(props.appLanguage));
-  const [navigator] = useState(
-    () =>
-      props.navigator ??
-      new NavigatorState(route('home', () => <SplashHome firstRun={props.firstRun} loggedIn={props.loggedIn} />)),
-  );
+  const [navigator] = useState(() => props.navigator ?? appNavigator(props.firstRun, props.loggedIn));
 
   useEffect(() => {
     void platform().device.lockPortrait();
@@ -74,7 +73,6 @@ function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
   return (
     <ToolkitRoot navigator={navigator} languageCode={() => code}>
       <NavigatorHost navigator={navigator} />
-      {settings.testHooks && <TestHooksBridge />}
     </ToolkitRoot>
   );
 }

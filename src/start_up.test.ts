@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionRecord } from './core/services/session_fixture';
 import { sessionStore } from './core/services/session_store';
 import { SharedService } from './core/services/shared_service';
-import { MemoryAuthenticationService } from './platform/authentication_double';
 import { UnavailableAuthentication } from './platform/deferred_authentication';
 import { installPlatform } from './platform/platform';
 import { WebPushMessaging } from './platform/push_messaging_web';
-import { createTestPlatform, type TestPlatform } from './platform/test_platform';
 import { installPushHandlers, loadStartUpState, routeErrors } from './start_up';
+import { MemoryAuthenticationService } from './testing/authentication_double';
+import { sessionRecord } from './testing/session_fixture';
+import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 
 let p: TestPlatform;
 

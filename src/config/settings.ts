@@ -29,6 +29,4 @@ export const settings = {
         : 'http://127.0.0.1:9099',
   /** The installed build number, as the platform would report it. */
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
-  /** Hooks for browser tests (window.__velmorraTest); on in development builds. */
-  testHooks: setting('VITE_TEST_HOOKS', env.DEV ? '1' : '0') === '1',
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryAuthenticationService } from './authentication_double';
+import { MemoryAuthenticationService } from '../testing/authentication_double';
 import { AuthFailure } from './authentication_service';
 import { DeferredAuthentication } from './deferred_authentication';
 

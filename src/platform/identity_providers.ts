@@ -2,8 +2,6 @@
 // services see them: each only obtains the provider's tokens. Turning them into a Firebase
 // credential and linking or signing in is the caller's business.
 
-import { WebIdentityProviders } from './identity_providers_web';
-
 /** The chosen Google account's authentication. */
 export interface GoogleAuthentication {
   readonly accessToken: string | null;
@@ -48,17 +46,4 @@ export interface IdentityProviders {
   facebookUserData(fields: string): Promise<Readonly<Record<string, unknown>>>;
   /** `nonce` is the SHA-256 digest (hex) of the raw nonce the caller keeps. */
   appleIdCredential(request: { scopes: readonly AppleScope[]; nonce: string }): Promise<AppleIdCredential>;
-}
-
-let current: IdentityProviders | null = null;
-
-/** Tests install a double; null goes back to the browser's providers. */
-export function installIdentityProviders(providers: IdentityProviders | null): void {
-  current = providers;
-}
-
-/** The installed providers; the browser's popup flows unless something else was installed. */
-export function identityProviders(): IdentityProviders {
-  current ??= new WebIdentityProviders();
-  return current;
 }

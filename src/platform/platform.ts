@@ -1,5 +1,6 @@
 import type { AuthenticationService } from './authentication_service';
 import type { CrashReporter } from './crash_reporter';
+import type { IdentityProviders } from './identity_providers';
 import type { NetworkClient } from './network_client';
 import type { PreferencesStore } from './preferences_store';
 import type { SqlDatabaseOpener } from './sql_database';
@@ -35,6 +36,8 @@ export interface Platform {
   preferences: PreferencesStore;
   openDatabase: SqlDatabaseOpener;
   auth: AuthenticationService;
+  /** Google, Facebook and Apple: they only hand back the provider's tokens. */
+  identity: IdentityProviders;
   crash: CrashReporter;
   push: PushMessaging;
   device: DeviceServices;

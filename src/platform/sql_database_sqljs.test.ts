@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nodeDatabaseOpener, openNodeSqlJsDatabase } from '../testing/sql_database_node';
 import type { SqlDatabaseOptions } from './sql_database';
-import { nodeDatabaseOpener, openNodeSqlJsDatabase } from './sql_database_node';
 import { type DbPersistence, MemoryPersistence } from './sql_database_sqljs';
 
 const CREATE = 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT, v TEXT, n INTEGER)';

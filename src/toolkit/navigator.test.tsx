@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { NavigatorTestRoot } from '../testing/toolkit_test_root';
 import type { BuildContext } from './build_context';
 import { NavigatorState, route } from './navigator';
-import { NavigatorTestRoot } from './testing';
 
 /** A page with state of its own, to see whether it survives what is pushed over it. */
 function CounterPage({ name }: { name: string }) {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { ToolkitTestRoot } from '../testing/toolkit_test_root';
 import { State, useScreenState } from './state';
-import { ToolkitTestRoot } from './testing';
 
 interface CounterProps {
   label: string;

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import { inspect } from 'node:util';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { MemoryAuthenticationService } from '../../platform/authentication_double';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { AuthCredential, AuthUser } from '../../platform/authentication_service';
-import { AppleSignInFailure, installIdentityProviders } from '../../platform/identity_providers';
-import { googleAccount, IdentityProvidersDouble } from '../../platform/identity_providers_double';
-import type { FakeAnswer } from '../../platform/network_client_fake';
+import { AppleSignInFailure } from '../../platform/identity_providers';
 import { installPlatform } from '../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import type { MemoryAuthenticationService } from '../../testing/authentication_double';
+import { googleAccount, type IdentityProvidersDouble } from '../../testing/identity_providers_double';
+import type { FakeAnswer } from '../../testing/network_client_fake';
+import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
 import { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import { RegisterRequest } from '../../utils/helpers/models/login/register_request';
 import { APIService, NONCE_CHARSET } from './api_service';
@@ -43,13 +43,8 @@ beforeEach(() => {
   auth = p.auth;
   installPlatform(p);
   sessionStore.reset();
-  providers = new IdentityProvidersDouble();
-  installIdentityProviders(providers);
+  providers = p.identity;
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  installIdentityProviders(null);
 });
 
 const lines = () => log.mock.calls.map((args) => args.map(String).join(' '));

@@ -5,7 +5,7 @@ import {
   type AuthUser,
   type UserCredentialResult,
 } from '../../platform/authentication_service';
-import { type AppleIdCredential, AppleSignInFailure, identityProviders } from '../../platform/identity_providers';
+import { type AppleIdCredential, AppleSignInFailure } from '../../platform/identity_providers';
 import { type JsonObject, jsonObject } from '../../platform/json';
 import { platform } from '../../platform/platform';
 import { asObject, reqInt, reqNum } from '../../utils/helpers/models/json_fields';
@@ -207,7 +207,7 @@ export class APIService {
     platform().crash.log('Google Login');
     const result: ProviderResult = {};
     try {
-      const tokens = await identityProviders().googleSignIn(['email']);
+      const tokens = await platform().identity.googleSignIn(['email']);
       if (!tokens) {
         // A cancelled choice leaves no token to sign in with: recorded like any failed sign-in.
         recordFailure(new Error('Google sign-in cancelled: no token'));
@@ -228,7 +228,7 @@ export class APIService {
   static async signInWithFacebook(): Promise<ProviderResult> {
     platform().crash.log('Facebook Login');
     const result: ProviderResult = {};
-    const providers = identityProviders();
+    const providers = platform().identity;
     const login = await providers.facebookLogin(['email', 'public_profile']);
     if (login.status !== 'success') {
       console.log('login not successful');
@@ -259,7 +259,7 @@ export class APIService {
       const nonce = await APIService.sha256ofString(rawNonce);
       let apple: AppleIdCredential;
       try {
-        apple = await identityProviders().appleIdCredential({ scopes: ['email', 'fullName'], nonce });
+        apple = await platform().identity.appleIdCredential({ scopes: ['email', 'fullName'], nonce });
       } catch (e) {
         if (!(e instanceof AppleSignInFailure)) throw e;
         const [breadcrumb, line] = {

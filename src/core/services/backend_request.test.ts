@@ -4,9 +4,10 @@ import { settings } from '../../config/settings';
 import { appProviders } from '../../my_app';
 import { JsonNumber } from '../../platform/json';
 import { FetchNetworkClient } from '../../platform/network_client';
-import type { FakeAnswer } from '../../platform/network_client_fake';
 import { installPlatform } from '../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import type { FakeAnswer } from '../../testing/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
+import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
 import { type BuildContext, createBuildContext } from '../../toolkit/build_context';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AppLanguage } from '../../utils/helpers/app_language';
@@ -21,7 +22,6 @@ import {
   showNetworkErrorDialog,
   showSomethingWentWrongDialog,
 } from './backend_request';
-import { SESSION_TEXT, sessionRecord } from './session_fixture';
 import { sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../platform/json';
 import { installPlatform, platform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/test_platform';
-import { SESSION_TEXT, sessionRecord } from './session_fixture';
+import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
+import { createTestPlatform } from '../../testing/test_platform';
 import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 

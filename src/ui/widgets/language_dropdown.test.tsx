@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLayoutEffect } from 'react';
 import { applyTheme, CustomTheme } from '../../config/themes/custom_theme';
-import { MemoryPreferencesStore } from '../../platform/preferences_store';
+import { MemoryPreferencesStore } from '../../testing/preferences_store_memory';
 import { ProviderScope, provideValue, useWatch } from '../../toolkit/provider';
 import { AppLanguage } from '../../utils/helpers/app_language';
 import { LanguageDropdown } from './language_dropdown';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ToolkitTestRoot } from '../../toolkit/testing';
+import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
 import { MyPasswordField, type MyPasswordFieldProps } from './my_password_field';
 import type { Validate } from './validation';
 

@@ -1,4 +1,4 @@
-import { MemoryPreferencesStore } from '../../platform/preferences_store';
+import { MemoryPreferencesStore } from '../../testing/preferences_store_memory';
 import { AppLanguage } from './app_language';
 import { ChangeLanguageHelper } from './change_language_helper';
 

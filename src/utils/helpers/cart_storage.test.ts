@@ -1,8 +1,8 @@
 import { JsonNumber } from '../../platform/json';
+import { COUPON, ITEM_COMBO, ITEM_SIZED, obj } from '../../testing/model_fixtures';
 import { CartStorage } from './cart_storage';
 import { Coupon } from './models/coupon';
 import { MenuItem } from './models/menu_item';
-import { COUPON, ITEM_COMBO, ITEM_SIZED, obj } from './models/model_fixtures';
 
 const burger = MenuItem.fromJson(obj(ITEM_SIZED));
 const box = MenuItem.fromJson(obj(ITEM_COMBO));

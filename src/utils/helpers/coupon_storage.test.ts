@@ -1,8 +1,8 @@
 import { type JsonObject, parseJson, stringifyJson } from '../../platform/json';
+import { COUPON, obj } from '../../testing/model_fixtures';
 import { CouponStorage } from './coupon_storage';
 import { Coupon } from './models/coupon';
 import { asObject } from './models/json_fields';
-import { COUPON, obj } from './models/model_fixtures';
 
 function coupons() {
   const store = new CouponStorage();

@@ -1,6 +1,6 @@
+import { ADDRESS, obj } from '../../../testing/model_fixtures';
+import { checkRecordFields } from '../../../testing/record_checks';
 import { Address } from './address';
-import { ADDRESS, obj } from './model_fixtures';
-import { checkRecordFields } from './record_checks';
 
 checkRecordFields([
   {

@@ -1,8 +1,8 @@
 import { JsonNumber, stringifyJson } from '../../../platform/json';
+import { COMBO, EXTRA_BACON, EXTRA_CHEESE, ITEM_COMBO, ITEM_SIZED, obj } from '../../../testing/model_fixtures';
 import { CartItem } from './cart_item';
 import { ExtraIngredient } from './extra_ingredient';
 import { MenuItem } from './menu_item';
-import { COMBO, EXTRA_BACON, EXTRA_CHEESE, ITEM_COMBO, ITEM_SIZED, obj } from './model_fixtures';
 import type { FieldsOf } from './record_fields';
 import type { SideItem } from './side_combo';
 

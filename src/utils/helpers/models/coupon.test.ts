@@ -1,9 +1,9 @@
 import { parseJson, stringifyJson } from '../../../platform/json';
+import { COUPON, obj } from '../../../testing/model_fixtures';
+import { checkRecordFields } from '../../../testing/record_checks';
 import { Coupon } from './coupon';
 import { DateTimeFormatError } from './date_time';
 import { asObject, ContentFault } from './json_fields';
-import { COUPON, obj } from './model_fixtures';
-import { checkRecordFields } from './record_checks';
 
 checkRecordFields([
   {

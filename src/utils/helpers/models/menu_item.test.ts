@@ -1,8 +1,4 @@
 import { stringifyJson } from '../../../platform/json';
-import { Combo, ComboCategory, ComboItem } from './combo';
-import { ExtraIngredient } from './extra_ingredient';
-import { ContentFault } from './json_fields';
-import { MenuItem, MenuItemSize } from './menu_item';
 import {
   COMBO,
   COMBO_CATEGORY_DRINK,
@@ -14,8 +10,12 @@ import {
   SIDE_COLA,
   SIDE_COMBO,
   SIZE_SINGLE,
-} from './model_fixtures';
-import { checkRecordFields, type RecordCase } from './record_checks';
+} from '../../../testing/model_fixtures';
+import { checkRecordFields, type RecordCase } from '../../../testing/record_checks';
+import { Combo, ComboCategory, ComboItem } from './combo';
+import { ExtraIngredient } from './extra_ingredient';
+import { ContentFault } from './json_fields';
+import { MenuItem, MenuItemSize } from './menu_item';
 import { SideCombo, SideItem } from './side_combo';
 
 const records: RecordCase[] = [

@@ -1,8 +1,8 @@
+import { ORDER, ORDER_DETAIL, obj } from '../../../testing/model_fixtures';
+import { checkRecordFields } from '../../../testing/record_checks';
 import { DateTimeFormatError, DateTimeValue } from './date_time';
-import { ORDER, ORDER_DETAIL, obj } from './model_fixtures';
 import { Order } from './order';
 import { OrderDetails } from './order_details';
-import { checkRecordFields } from './record_checks';
 
 checkRecordFields([
   { name: 'Order', read: Order.fromJson, text: ORDER, flags: [], optional: [], numbers: ['totalPrice'] },

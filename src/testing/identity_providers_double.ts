@@ -4,7 +4,7 @@ import type {
   FacebookLoginResult,
   GoogleAuthentication,
   IdentityProviders,
-} from './identity_providers';
+} from '../platform/identity_providers';
 
 export type AppleRequest = { scopes: readonly AppleScope[]; nonce: string };
 

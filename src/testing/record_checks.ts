@@ -1,7 +1,7 @@
 // Shared test table for the records read from backend JSON: required, optional and
 // null keys, the flag rule, integers against decimals, number forms and key order.
-import { JsonNumber, type JsonObject } from '../../../platform/json';
-import { ContentFault } from './json_fields';
+import { JsonNumber, type JsonObject } from '../platform/json';
+import { ContentFault } from '../utils/helpers/models/json_fields';
 import { obj } from './model_fixtures';
 
 export interface RecordCase {

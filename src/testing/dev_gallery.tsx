@@ -1,16 +1,16 @@
 // Development builds only: one page holding the shared controls and the request frame's two
 // failure roads, so browser tests can drive them before the screens that use them exist.
 import { useState } from 'react';
-import { decodeJson, sendBackendRequest } from './core/services/backend_request';
-import { governoratesArabic, governoratesEnglish, lookupAppLocalizations } from './l10n/app_localizations';
-import { useBuildContext } from './toolkit/build_context';
-import { route } from './toolkit/navigator_state';
-import { LanguageDropdown } from './ui/widgets/language_dropdown';
-import { MyButton } from './ui/widgets/my_button';
-import { MyDropdownField } from './ui/widgets/my_dropdown_field';
-import { MyPasswordField } from './ui/widgets/my_password_field';
-import { MyTextField } from './ui/widgets/my_text_field';
-import type { Validate } from './ui/widgets/validation';
+import { decodeJson, sendBackendRequest } from '../core/services/backend_request';
+import { governoratesArabic, governoratesEnglish, lookupAppLocalizations } from '../l10n/app_localizations';
+import { useBuildContext } from '../toolkit/build_context';
+import { route } from '../toolkit/navigator_state';
+import { LanguageDropdown } from '../ui/widgets/language_dropdown';
+import { MyButton } from '../ui/widgets/my_button';
+import { MyDropdownField } from '../ui/widgets/my_dropdown_field';
+import { MyPasswordField } from '../ui/widgets/my_password_field';
+import { MyTextField } from '../ui/widgets/my_text_field';
+import type { Validate } from '../ui/widgets/validation';
 
 const EMAIL = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 

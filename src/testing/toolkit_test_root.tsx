@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { ToolkitRoot } from './build_context';
-import { NavigatorHost } from './navigator';
-import { NavigatorState, route } from './navigator_state';
-import { type ProviderEntry, ProviderScope, Providers } from './provider';
+import { ToolkitRoot } from '../toolkit/build_context';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorState, route } from '../toolkit/navigator_state';
+import { type ProviderEntry, ProviderScope, Providers } from '../toolkit/provider';
 
 interface TestRootProps {
   providers?: readonly ProviderEntry[] | Providers;

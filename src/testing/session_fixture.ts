@@ -1,7 +1,7 @@
 // A stored session record for tests: integers and decimals mixed, as the backend writes them.
-import { parseJson } from '../../platform/json';
-import { asObject } from '../../utils/helpers/models/json_fields';
-import { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import { parseJson } from '../platform/json';
+import { asObject } from '../utils/helpers/models/json_fields';
+import { LoginResponse } from '../utils/helpers/models/login/login_response';
 
 export const SESSION_TEXT =
   '{"message":null,"id":7,"firstName":"Mona","lastName":"Adel","phoneNumber":"","tax":0.14,"vlPoints":10,' +

@@ -2,8 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import type { SqlDatabase, SqlDatabaseOpener, SqlDatabaseOptions } from './sql_database';
-import { type DbPersistence, MemoryPersistence, openWithSqlJs } from './sql_database_sqljs';
+import type { SqlDatabase, SqlDatabaseOpener, SqlDatabaseOptions } from '../platform/sql_database';
+import { type DbPersistence, MemoryPersistence, openWithSqlJs } from '../platform/sql_database_sqljs';
 
 let nodeSqlJs: Promise<SqlJsStatic> | null = null;
 

@@ -1,20 +1,23 @@
 // Doubles for unit tests; install with `installPlatform(createTestPlatform())`.
+
+import { MemoryCrashReporter } from '../platform/crash_reporter';
+import type { Platform } from '../platform/platform';
+import { WebPushMessaging } from '../platform/push_messaging_web';
+import type { SqlDatabaseOpener } from '../platform/sql_database';
+import { MemoryPersistence } from '../platform/sql_database_sqljs';
 import { MemoryAuthenticationService } from './authentication_double';
-import { MemoryCrashReporter } from './crash_reporter';
-import { FakeDeviceServices } from './device_services_web';
+import { FakeDeviceServices } from './device_services_fake';
+import { IdentityProvidersDouble } from './identity_providers_double';
 import { FakeNetworkClient } from './network_client_fake';
-import type { Platform } from './platform';
-import { MemoryPreferencesStore } from './preferences_store';
-import { WebPushMessaging } from './push_messaging_web';
-import type { SqlDatabaseOpener } from './sql_database';
+import { MemoryPreferencesStore } from './preferences_store_memory';
 import { nodeDatabaseOpener } from './sql_database_node';
-import { MemoryPersistence } from './sql_database_sqljs';
 
 export interface TestPlatform extends Platform {
   network: FakeNetworkClient;
   preferences: MemoryPreferencesStore;
   openDatabase: SqlDatabaseOpener;
   auth: MemoryAuthenticationService;
+  identity: IdentityProvidersDouble;
   crash: MemoryCrashReporter;
   push: WebPushMessaging;
   device: FakeDeviceServices;
@@ -30,6 +33,7 @@ export function createTestPlatform<O extends Partial<Platform> = {}>(overrides?:
     preferences: new MemoryPreferencesStore(),
     openDatabase: nodeDatabaseOpener(files),
     auth: new MemoryAuthenticationService(),
+    identity: new IdentityProvidersDouble(),
     crash: new MemoryCrashReporter({ console: false }),
     push: new WebPushMessaging(null),
     device: new FakeDeviceServices(),

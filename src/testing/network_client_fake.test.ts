@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonNumber, type JsonValue } from './json';
-import { ConnectionFailure, RequestTimeout } from './network_client';
+import { JsonNumber, type JsonValue } from '../platform/json';
+import { ConnectionFailure, RequestTimeout } from '../platform/network_client';
 import { FakeNetworkClient, jsonAnswer } from './network_client_fake';
 
 describe('FakeNetworkClient', () => {

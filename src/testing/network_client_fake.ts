@@ -1,4 +1,4 @@
-import { type JsonWritable, stringifyJson } from './json';
+import { type JsonWritable, stringifyJson } from '../platform/json';
 import {
   ConnectionFailure,
   type HttpRequest,
@@ -7,7 +7,7 @@ import {
   type NetworkClient,
   RequestTimeout,
   wireHeaders,
-} from './network_client';
+} from '../platform/network_client';
 
 /** What the fake answers one request with. */
 export type FakeAnswer =

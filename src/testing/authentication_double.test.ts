@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type AuthCredential,
+  AuthFailure,
+  isGuest,
+  type PhoneVerificationCallbacks,
+} from '../platform/authentication_service';
 import { MemoryAuthenticationService } from './authentication_double';
-import { type AuthCredential, AuthFailure, isGuest, type PhoneVerificationCallbacks } from './authentication_service';
 
 const google = (sub: string, email = `${sub}@example.com`, extra: Record<string, unknown> = {}): AuthCredential => ({
   kind: 'google',

@@ -5,7 +5,7 @@ import {
   type AuthUser,
   type PhoneVerificationCallbacks,
   type UserCredentialResult,
-} from './authentication_service';
+} from '../platform/authentication_service';
 
 /** The operations whose calls are logged and can be made to fail. */
 export type AuthOperation = Exclude<keyof AuthenticationService, 'ready' | 'currentUser'> | 'deleteUser';

@@ -1,6 +1,6 @@
 // Backend JSON texts for the record and store tests, keys in field order.
-import { type JsonObject, parseJson } from '../../../platform/json';
-import { asObject } from './json_fields';
+import { type JsonObject, parseJson } from '../platform/json';
+import { asObject } from '../utils/helpers/models/json_fields';
 
 export const EXTRA_CHEESE = `{"id":11,"name":"Cheese","nameTranslated":"جبنة","image":"img/cheese.png","unit":"g","price":5.0,"active":1,"velmorraItem_id":111,"velmorraItemSize_id":112,"deleted":0}`;
 export const EXTRA_BACON = `{"id":12,"name":"Bacon","nameTranslated":"لحم مقدد","image":"img/bacon.png","unit":"slice","price":7.5,"active":1,"velmorraItem_id":121,"velmorraItemSize_id":122,"deleted":0}`;

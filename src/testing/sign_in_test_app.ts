@@ -1,32 +1,31 @@
 // The app's sign-in pieces on the real identity SDK and HTTP, for the emulator tests.
 
-import { appProviders } from '../../my_app';
-import { createFirebaseAuthenticationService } from '../../platform/authentication_firebase';
-import { MemoryCrashReporter } from '../../platform/crash_reporter';
-import { FakeDeviceServices } from '../../platform/device_services_web';
-import { installIdentityProviders } from '../../platform/identity_providers';
-import { IdentityProvidersDouble } from '../../platform/identity_providers_double';
-import { jsonObject } from '../../platform/json';
-import { FetchNetworkClient } from '../../platform/network_client';
-import { installPlatform, type Platform, platform } from '../../platform/platform';
-import { MemoryPreferencesStore } from '../../platform/preferences_store';
-import { WebPushMessaging } from '../../platform/push_messaging_web';
-import { nodeDatabaseOpener } from '../../platform/sql_database_node';
-import { createBuildContext } from '../../toolkit/build_context';
-import { NavigatorState, route } from '../../toolkit/navigator_state';
-import { AppLanguage } from '../../utils/helpers/app_language';
-import { asObject } from '../../utils/helpers/models/json_fields';
-import { LoginResponse } from '../../utils/helpers/models/login/login_response';
-import type { RegisterRequest } from '../../utils/helpers/models/login/register_request';
-import { sendBackendRequest } from './backend_request';
-import { sessionStore } from './session_store';
-import { SharedService } from './shared_service';
+import { sendBackendRequest } from '../core/services/backend_request';
+import { sessionStore } from '../core/services/session_store';
+import { SharedService } from '../core/services/shared_service';
+import { appProviders } from '../my_app';
+import { createFirebaseAuthenticationService } from '../platform/authentication_firebase';
+import { MemoryCrashReporter } from '../platform/crash_reporter';
+import { jsonObject } from '../platform/json';
+import { FetchNetworkClient } from '../platform/network_client';
+import { installPlatform, type Platform, platform } from '../platform/platform';
+import { WebPushMessaging } from '../platform/push_messaging_web';
+import { createBuildContext } from '../toolkit/build_context';
+import { NavigatorState, route } from '../toolkit/navigator_state';
+import { AppLanguage } from '../utils/helpers/app_language';
+import { asObject } from '../utils/helpers/models/json_fields';
+import { LoginResponse } from '../utils/helpers/models/login/login_response';
+import type { RegisterRequest } from '../utils/helpers/models/login/register_request';
+import { FakeDeviceServices } from './device_services_fake';
+import { IdentityProvidersDouble } from './identity_providers_double';
+import { MemoryPreferencesStore } from './preferences_store_memory';
+import { nodeDatabaseOpener } from './sql_database_node';
 
-export { googleAccount } from '../../platform/identity_providers_double';
-export { LoginRequest } from '../../utils/helpers/models/login/login_request';
-export { RegisterRequest } from '../../utils/helpers/models/login/register_request';
-export { APIService } from './api_service';
-export { SharedService } from './shared_service';
+export { APIService } from '../core/services/api_service';
+export { SharedService } from '../core/services/shared_service';
+export { LoginRequest } from '../utils/helpers/models/login/login_request';
+export { RegisterRequest } from '../utils/helpers/models/login/register_request';
+export { googleAccount } from './identity_providers_double';
 
 export const providers = new IdentityProvidersDouble();
 let p: Platform;
@@ -42,12 +41,12 @@ export async function install(appName: string): Promise<void> {
     preferences,
     openDatabase: nodeDatabaseOpener(),
     auth,
+    identity: providers,
     crash: new MemoryCrashReporter({ console: false }),
     push: new WebPushMessaging(null),
     device: new FakeDeviceServices(),
   };
   installPlatform(p);
-  installIdentityProviders(providers);
   sessionStore.reset();
   appLanguage = new AppLanguage(preferences);
   navigator = new NavigatorState(route('home', () => null));
