@@ -1,11 +1,20 @@
 // Browser tests: Debian's Chromium at phone size. The Auth emulator and the Vite dev server are
 // shared web servers; each worker runs its own backend and version document in-process
 // (e2e/support/fixtures.ts), so that parallel tests never share backend state.
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path';
 import { appServer, authEmulator, shellCommand } from './scripts/services';
 
 const CI = !!process.env.CI;
+
+// `npm run test:e2e` installs Debian's chromium first when it can; a direct `playwright test`
+// stops here with one line, before Playwright's own advice to download a browser.
+const executablePath = chromiumPath();
+if (!existsSync(executablePath)) {
+  console.error(`No Chromium at ${executablePath}: run "bash scripts/ensure_chromium.sh" or set CHROMIUM_PATH`);
+  process.exit(1);
+}
 
 const emulator = authEmulator();
 const app = appServer();
@@ -30,7 +39,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: CHROMIUM_ARGS,
     },
   },

@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-/** CHROMIUM_PATH, else the chromium on PATH, else Debian's. Never a downloaded browser. */
+/**
+ * CHROMIUM_PATH, else the chromium on PATH, else Debian's. Never a downloaded browser.
+ * scripts/ensure_chromium.sh looks in the same order and installs Debian's when none is found.
+ */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {

@@ -8,24 +8,21 @@ export interface FirebaseOptions {
   authDomain: string;
 }
 
-// The Firebase project's client options. Development talks to the Auth emulator under a
-// demo project, which needs no real key; production builds set the VITE_FIREBASE_* variables.
-const env = import.meta.env;
-const pick = (name: string, fallback: string) => {
-  const v = env[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
-};
+// The Firebase project's client options, each read from its Vite variable by its literal name.
+// Development talks to the Auth emulator under a demo project, which needs no real key;
+// production builds have no demo values at all and stop without the VITE_FIREBASE_* variables.
+const dev = import.meta.env.DEV;
 
 export class DefaultFirebaseOptions {
   static get currentPlatform(): FirebaseOptions {
     return {
-      apiKey: pick('VITE_FIREBASE_API_KEY', 'demo-api-key'),
-      appId: pick('VITE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),
-      messagingSenderId: pick('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-      projectId: pick('VITE_FIREBASE_PROJECT_ID', 'demo-velmorra'),
-      storageBucket: pick('VITE_FIREBASE_STORAGE_BUCKET', 'demo-velmorra.appspot.com'),
+      apiKey: import.meta.env.VITE_FIREBASE_API_KEY || (dev ? 'demo-api-key' : ''),
+      appId: import.meta.env.VITE_FIREBASE_APP_ID || (dev ? '1:000000000000:android:0000000000000000' : ''),
+      messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID || (dev ? '000000000000' : ''),
+      projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID || (dev ? 'demo-velmorra' : ''),
+      storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET || (dev ? 'demo-velmorra.appspot.com' : ''),
       // The browser's sign-in popups need the project's auth domain; a phone build does not.
-      authDomain: pick('VITE_FIREBASE_AUTH_DOMAIN', 'demo-velmorra.firebaseapp.com'),
+      authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN || (dev ? 'demo-velmorra.firebaseapp.com' : ''),
     };
   }
 }

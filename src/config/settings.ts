@@ -1,32 +1,54 @@
-// Settings of the build. Each comes from a Vite environment variable; the defaults point at
-// the local development services that `npm start` runs.
-const env = import.meta.env;
+// Settings of the build. Each is read from its Vite variable by its literal name, so that the
+// bundle holds that value and nothing else of the environment. Development builds fall back to
+// the local services that `npm start` runs; production builds have no fallback at all: the build
+// stops when a value is missing (scripts/build_settings.ts).
+
+declare global {
+  // The build's variables (scripts/build_settings.ts lists them with what production needs).
+  interface ImportMetaEnv {
+    readonly VITE_API_BASE_URL?: string;
+    readonly VITE_VERSION_CHECK_URL?: string;
+    readonly VITE_AUTH_EMULATOR_URL?: string;
+    readonly VITE_BUILD_NUMBER?: string;
+    readonly VITE_TEST_HOOKS?: string;
+    readonly VITE_FIREBASE_API_KEY?: string;
+    readonly VITE_FIREBASE_APP_ID?: string;
+    readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+    readonly VITE_FIREBASE_PROJECT_ID?: string;
+    readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+    readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  }
+}
+
+/** The settings browser tests may point elsewhere at run time. */
+type DevSetting = 'VITE_API_BASE_URL' | 'VITE_VERSION_CHECK_URL' | 'VITE_AUTH_EMULATOR_URL';
 
 // Browser tests run a backend per worker on ports of its own and name them here before the
-// app's code runs. Development builds only.
-const overrides: Record<string, unknown> = env.DEV
-  ? ((globalThis as { __DEV_SETTINGS__?: Record<string, unknown> }).__DEV_SETTINGS__ ?? {})
-  : {};
-
-function setting(name: string, fallback: string): string {
-  const o = overrides[name];
-  if (typeof o === 'string' && o !== '') return o;
-  const v = env[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
+// app's code runs. Development builds only: in production the whole function folds away.
+function devOverride(name: DevSetting): string | undefined {
+  if (!import.meta.env.DEV) return undefined;
+  const v = (globalThis as { __DEV_SETTINGS__?: Partial<Record<DevSetting, unknown>> }).__DEV_SETTINGS__?.[name];
+  return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
 export const settings = {
   /** The backend's base URL, without a trailing slash. */
-  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787'),
+  apiBaseUrl:
+    devOverride('VITE_API_BASE_URL') ||
+    import.meta.env.VITE_API_BASE_URL ||
+    (import.meta.env.DEV ? 'http://127.0.0.1:8787' : ''),
   /** The version document, on a host of its own. */
-  versionCheckUrl: setting('VITE_VERSION_CHECK_URL', 'http://127.0.0.1:8788/'),
-  /** Firebase Auth emulator; empty means the real service, which production builds use by default. */
-  authEmulatorUrl:
-    typeof env.VITE_AUTH_EMULATOR_URL === 'string'
-      ? env.VITE_AUTH_EMULATOR_URL
-      : env.PROD
-        ? ''
-        : 'http://127.0.0.1:9099',
+  versionCheckUrl:
+    devOverride('VITE_VERSION_CHECK_URL') ||
+    import.meta.env.VITE_VERSION_CHECK_URL ||
+    (import.meta.env.DEV ? 'http://127.0.0.1:8788/' : ''),
+  /** Firebase Auth emulator; empty means the real service, which production builds always use. */
+  authEmulatorUrl: import.meta.env.DEV
+    ? (devOverride('VITE_AUTH_EMULATOR_URL') ??
+      (typeof import.meta.env.VITE_AUTH_EMULATOR_URL === 'string'
+        ? import.meta.env.VITE_AUTH_EMULATOR_URL
+        : 'http://127.0.0.1:9099'))
+    : '',
   /** The installed build number, as the platform would report it. */
-  buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+  buildNumber: import.meta.env.VITE_BUILD_NUMBER || '1',
 } as const;

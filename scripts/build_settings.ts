@@ -1,0 +1,104 @@
+// The settings a build takes from Vite environment variables, one row each. The app reads each
+// by its literal name (src/config/settings.ts, src/firebase_options.ts); a production build
+// refuses to start without the ones it needs, so that it cannot quietly fall back to the
+// development services, and refuses the ones that belong to development builds only.
+import type { Plugin } from 'vite';
+
+export interface BuildSetting {
+  /** The Vite environment variable. */
+  readonly name: `VITE_${string}`;
+  /**
+   * url: an https address in production. baseUrl: the same, and request paths are appended to
+   * it as text, so it ends without "/". text: any non-empty text. flag: "1" turns it on.
+   */
+  readonly kind: 'url' | 'baseUrl' | 'text' | 'flag';
+  /** required: a production build stops without it. refused: it stops when it is set (a flag: on). */
+  readonly production: 'required' | 'optional' | 'refused';
+}
+
+export const BUILD_SETTINGS: readonly BuildSetting[] = [
+  { name: 'VITE_API_BASE_URL', kind: 'baseUrl', production: 'required' },
+  { name: 'VITE_VERSION_CHECK_URL', kind: 'url', production: 'required' },
+  { name: 'VITE_FIREBASE_API_KEY', kind: 'text', production: 'required' },
+  { name: 'VITE_FIREBASE_APP_ID', kind: 'text', production: 'required' },
+  { name: 'VITE_FIREBASE_MESSAGING_SENDER_ID', kind: 'text', production: 'required' },
+  { name: 'VITE_FIREBASE_PROJECT_ID', kind: 'text', production: 'required' },
+  { name: 'VITE_FIREBASE_STORAGE_BUCKET', kind: 'text', production: 'required' },
+  { name: 'VITE_FIREBASE_AUTH_DOMAIN', kind: 'text', production: 'required' },
+  { name: 'VITE_BUILD_NUMBER', kind: 'text', production: 'optional' },
+  // Production talks to the real identity service and carries no browser-test hooks.
+  { name: 'VITE_AUTH_EMULATOR_URL', kind: 'url', production: 'refused' },
+  { name: 'VITE_TEST_HOOKS', kind: 'flag', production: 'refused' },
+];
+
+/**
+ * A complete set of production settings on hosts that do not exist, for production builds that
+ * never go out (the build tests, the benchmarks).
+ */
+export const EXAMPLE_PRODUCTION_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_API_BASE_URL: 'https://api.example.test',
+  VITE_VERSION_CHECK_URL: 'https://version.example.test/',
+  VITE_FIREBASE_API_KEY: 'example-api-key',
+  VITE_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  VITE_FIREBASE_PROJECT_ID: 'example-project',
+  VITE_FIREBASE_STORAGE_BUCKET: 'example-project.appspot.com',
+  VITE_FIREBASE_AUTH_DOMAIN: 'example-project.firebaseapp.com',
+};
+
+type Env = Readonly<Record<string, unknown>>;
+
+/** What is wrong with a production build's settings, one line per setting; empty when nothing is. */
+export function productionSettingProblems(env: Env, table: readonly BuildSetting[] = BUILD_SETTINGS): string[] {
+  const problems: string[] = [];
+  for (const { name, kind, production } of table) {
+    const raw = env[name];
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    const set = kind === 'flag' ? value === '1' : value !== '';
+    if (production === 'refused') {
+      if (set) problems.push(`${name}${kind === 'flag' ? '=1' : ''} is for development builds only: leave it unset`);
+      continue;
+    }
+    if (!set) {
+      if (production === 'required') problems.push(`${name} is missing`);
+      continue;
+    }
+    if (kind === 'url' || kind === 'baseUrl') {
+      const problem = urlProblem(value, kind === 'baseUrl');
+      if (problem) problems.push(`${name} ${problem} (it is "${value}")`);
+    }
+  }
+  return problems;
+}
+
+function urlProblem(value: string, base: boolean): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
+  if (base && value.endsWith('/')) return 'must not end with "/": request paths start with one';
+  return undefined;
+}
+
+/** Stops a production build whose settings are incomplete, naming each setting at fault. */
+export function buildSettingsCheck(table: readonly BuildSetting[] = BUILD_SETTINGS): Plugin {
+  return {
+    name: 'velmorra:build-settings',
+    configResolved(config) {
+      // The same condition that compiles import.meta.env.DEV to false, and config.env holds exactly
+      // what the bundle will be given (the environment and the .env files of the mode).
+      if (config.command !== 'build' || !config.isProduction) return;
+      const problems = productionSettingProblems(config.env, table);
+      if (problems.length === 0) return;
+      const message = [
+        `Production build stopped: ${problems.length === 1 ? 'a setting is' : 'settings are'} missing or wrong.`,
+        ...problems.map((p) => `  - ${p}`),
+        `A production build takes its settings from the environment or .env.${config.mode} (README: "Settings of the build").`,
+      ].join('\n');
+      throw new Error(message);
+    },
+  };
+}
