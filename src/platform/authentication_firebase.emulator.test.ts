@@ -127,6 +127,40 @@ describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationS
     expect((await failureOf(auth.signInWithEmailAndPassword(email('linked'), 'secret1'))).code).toBe('user-not-found');
   });
 
+  it('makes a former guest current again after an e-mail sign-in, signing the e-mail user out', async () => {
+    const auth = await service();
+    await auth.createUserWithEmailAndPassword(email('back'), 'secret1');
+    await auth.signOut();
+    const { user: guest } = await auth.signInAnonymously();
+    await auth.signInWithEmailAndPassword(email('back'), 'secret1');
+
+    await auth.updateCurrentUser(guest);
+    const current = auth.currentUser();
+    expect([current?.uid, current?.isAnonymous, current?.email]).toEqual([guest.uid, true, null]);
+    expect(await current?.getIdToken()).not.toBe('');
+  });
+
+  it('deletes a former guest through a second instance, leaving the new user signed in', async () => {
+    const auth = await service();
+    await auth.createUserWithEmailAndPassword(email('stays'), 'secret1');
+    await auth.signOut();
+    const { user: guest } = await auth.signInAnonymously();
+    const { user: signedIn } = await auth.signInWithEmailAndPassword(email('stays'), 'secret1');
+
+    await auth.deleteUser(guest);
+    expect(auth.currentUser()?.uid).toBe(signedIn.uid);
+    const lookup = await fetch(
+      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: [guest.uid, signedIn.uid] }),
+      },
+    );
+    const users = ((await lookup.json()) as { users?: Array<{ localId: string }> }).users ?? [];
+    expect(users.map((u) => u.localId)).toEqual([signedIn.uid]);
+  });
+
   it('refuses to link an e-mail that another account holds', async () => {
     const auth = await service();
     await auth.createUserWithEmailAndPassword(email('taken'), 'secret1');

@@ -2,6 +2,7 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth, OAuthCredential, AuthCredential as SdkCredential, User, UserCredential } from 'firebase/auth';
 import { settings } from '../config/settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
+import { cachedPromise } from '../utils/cached_promise';
 import {
   type AuthCredential,
   type AuthenticationService,
@@ -126,7 +127,7 @@ export class FirebaseAuthenticationService implements AuthenticationService {
   async deleteUser(user: AuthUser): Promise<void> {
     if (this.auth.currentUser?.uid === user.uid) return this.deleteCurrentUser();
     if (!(user instanceof FirebaseAuthUser)) throw new AuthFailure('user-not-found');
-    const scratch = await this.scratchAuth();
+    const { auth: scratch } = await this.scratchAuth();
     try {
       await this.sdk.updateCurrentUser(scratch, user.user);
       const copy = scratch.currentUser;
@@ -139,23 +140,23 @@ export class FirebaseAuthenticationService implements AuthenticationService {
     }
   }
 
-  private scratch: Promise<Auth> | null = null;
+  /** A second, in-memory instance of the same project and service, made when first needed. */
+  private readonly scratchAuth = cachedPromise(() =>
+    createFirebaseAuth({
+      appName: `${this.auth.app.name}-scratch`,
+      firebaseOptions: this.auth.app.options,
+      emulatorUrl: emulatorUrlOf(this.auth),
+      persistence: 'memory',
+    }),
+  );
 
-  private scratchAuth(): Promise<Auth> {
-    this.scratch ??= import('firebase/app').then((appSdk) => {
-      const name = `${this.auth.app.name}-scratch`;
-      const app = appSdk.getApps().find((a) => a.name === name) ?? appSdk.initializeApp(this.auth.app.options, name);
-      const scratch = this.sdk.initializeAuth(app, { persistence: this.sdk.inMemoryPersistence });
-      const emulator = this.auth.emulatorConfig;
-      if (emulator) {
-        const port = emulator.port === null ? '' : `:${emulator.port}`;
-        this.sdk.connectAuthEmulator(scratch, `${emulator.protocol}://${emulator.host}${port}`, {
-          disableWarnings: true,
-        });
-      }
-      return scratch;
-    });
-    return this.scratch;
+  async updateCurrentUser(user: AuthUser): Promise<void> {
+    if (!(user instanceof FirebaseAuthUser)) throw new AuthFailure('user-not-found');
+    try {
+      await this.sdk.updateCurrentUser(this.auth, user.user);
+    } catch (e) {
+      throw this.failure(e, 'other');
+    }
   }
 
   async signOut(): Promise<void> {
@@ -337,25 +338,60 @@ export async function startFirebaseApp(
 ): Promise<FirebaseApp> {
   const appSdk = await import('firebase/app');
   const config = options.firebaseOptions ?? DefaultFirebaseOptions.currentPlatform;
-  return options.appName ? appSdk.initializeApp(config, options.appName) : appSdk.initializeApp(config);
+  const name = options.appName;
+  const started = appSdk.getApps().find((a) => a.name === (name ?? '[DEFAULT]'));
+  if (started) return started;
+  return name ? appSdk.initializeApp(config, name) : appSdk.initializeApp(config);
 }
 
-/** Loads the Firebase SDK on demand, so it stays out of the first screen's bundle. */
-export async function createFirebaseAuthenticationService(
-  options: FirebaseAuthenticationOptions & { app?: FirebaseApp } = {},
-): Promise<FirebaseAuthenticationService> {
+/** An Auth instance with the SDK it was made by. */
+export interface FirebaseAuthInstance {
+  readonly sdk: AuthSdk;
+  readonly auth: Auth;
+}
+
+export interface FirebaseAuthInstanceOptions extends FirebaseAuthenticationOptions {
+  persistence: 'local' | 'memory';
+  /** An app started already; otherwise the named (or default) app is started. */
+  app?: FirebaseApp;
+  /** Sign-in popups (the identity providers' instance). */
+  popups?: boolean;
+}
+
+/**
+ * The one place that makes an Auth instance: the app's own, the scratch one that deletes a
+ * former guest, and the identity providers' popup one. Each is connected to the emulator when
+ * the build (or the caller) names one.
+ */
+export async function createFirebaseAuth(options: FirebaseAuthInstanceOptions): Promise<FirebaseAuthInstance> {
   const [app, sdk] = await Promise.all([options.app ?? startFirebaseApp(options), import('firebase/auth')]);
-  const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
-  const persistence =
-    (options.persistence ?? (inBrowser ? 'local' : 'memory')) === 'local'
-      ? sdk.browserLocalPersistence
-      : sdk.inMemoryPersistence;
-  const auth = sdk.initializeAuth(app, { persistence });
+  const auth = sdk.initializeAuth(app, {
+    persistence: options.persistence === 'local' ? sdk.browserLocalPersistence : sdk.inMemoryPersistence,
+    ...(options.popups ? { popupRedirectResolver: sdk.browserPopupRedirectResolver } : {}),
+  });
   const emulatorUrl = options.emulatorUrl ?? settings.authEmulatorUrl;
   if (emulatorUrl !== '') {
     sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
     // The emulator checks no captcha; a real project always does.
     auth.settings.appVerificationDisabledForTesting = true;
   }
+  return { sdk, auth };
+}
+
+/** The emulator an instance is connected to, as a URL; empty for the real service. */
+function emulatorUrlOf(auth: Auth): string {
+  const emulator = auth.emulatorConfig;
+  if (!emulator) return '';
+  const port = emulator.port === null ? '' : `:${emulator.port}`;
+  return `${emulator.protocol}://${emulator.host}${port}`;
+}
+
+/** Loads the Firebase SDK on demand, so it stays out of the first screen's bundle. */
+export async function createFirebaseAuthenticationService(
+  options: FirebaseAuthenticationOptions & { app?: FirebaseApp } = {},
+): Promise<FirebaseAuthenticationService> {
+  const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
+  const persistence = options.persistence ?? (inBrowser ? 'local' : 'memory');
+  const { sdk, auth } = await createFirebaseAuth({ ...options, persistence });
   return new FirebaseAuthenticationService(sdk, auth);
 }

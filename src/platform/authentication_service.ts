@@ -58,6 +58,11 @@ export interface AuthenticationService {
   deleteCurrentUser(): Promise<void>;
   /** Deletes a user that is no longer the current one (a former guest); the current user stays signed in. */
   deleteUser(user: AuthUser): Promise<void>;
+  /**
+   * Makes a user that was current before (a guest whose sign-in as someone else did not end in
+   * a session) the current user again; the user it replaces is signed out.
+   */
+  updateCurrentUser(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void>;

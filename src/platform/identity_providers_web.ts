@@ -1,7 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
-import type { Auth, AuthProvider, OAuthCredential, UserCredential } from 'firebase/auth';
-import { settings } from '../config/settings';
-import { DefaultFirebaseOptions } from '../firebase_options';
+import type { AuthProvider, OAuthCredential, UserCredential } from 'firebase/auth';
+import { cachedPromise } from '../utils/cached_promise';
+import { createFirebaseAuth, type FirebaseAuthInstance } from './authentication_firebase';
 import { AuthFailure } from './authentication_service';
 import {
   type AppleIdCredential,
@@ -14,10 +14,7 @@ import {
 
 type AuthSdk = typeof import('firebase/auth');
 
-export interface PopupAuth {
-  readonly sdk: AuthSdk;
-  readonly auth: Auth;
-}
+export type PopupAuth = FirebaseAuthInstance;
 
 export interface WebIdentityProvidersOptions {
   firebaseOptions?: FirebaseOptions;
@@ -60,7 +57,8 @@ type PopupOutcome =
  * that the popup created is deleted again, so that the identity is free for that link.
  */
 export class WebIdentityProviders implements IdentityProviders {
-  private loaded: Promise<PopupAuth> | null = null;
+  /** The SDK and the popup instance, loaded once; a failed load is tried again at the next tap. */
+  private readonly load = cachedPromise(() => (this.options.load ?? (() => this.loadSdk()))());
   private facebookProfile: Readonly<Record<string, unknown>> = {};
 
   constructor(private readonly options: WebIdentityProvidersOptions = {}) {}
@@ -160,30 +158,14 @@ export class WebIdentityProviders implements IdentityProviders {
 
   // ---- internals
 
-  private load(): Promise<PopupAuth> {
-    if (!this.loaded) {
-      this.loaded = (this.options.load ?? (() => this.loadSdk()))().catch((e: unknown) => {
-        // Left unloaded: the next tap tries again.
-        this.loaded = null;
-        throw e;
-      });
-    }
-    return this.loaded;
-  }
-
-  private async loadSdk(): Promise<PopupAuth> {
-    const [appSdk, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-    const name = this.options.appName ?? 'identity-providers';
-    const app =
-      appSdk.getApps().find((a) => a.name === name) ??
-      appSdk.initializeApp(this.options.firebaseOptions ?? DefaultFirebaseOptions.currentPlatform, name);
-    const auth = sdk.initializeAuth(app, {
-      persistence: sdk.inMemoryPersistence,
-      popupRedirectResolver: sdk.browserPopupRedirectResolver,
+  private loadSdk(): Promise<PopupAuth> {
+    return createFirebaseAuth({
+      appName: this.options.appName ?? 'identity-providers',
+      firebaseOptions: this.options.firebaseOptions,
+      emulatorUrl: this.options.emulatorUrl,
+      persistence: 'memory',
+      popups: true,
     });
-    const emulatorUrl = this.options.emulatorUrl ?? settings.authEmulatorUrl;
-    if (emulatorUrl !== '') sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
-    return { sdk, auth };
   }
 
   private async popup(provider: AuthProvider): Promise<PopupOutcome> {

@@ -2,7 +2,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConnectionFailure, FetchNetworkClient, type HttpRequest, RequestTimeout } from './network_client';
+import {
+  ConnectionFailure,
+  FetchNetworkClient,
+  type HttpRequest,
+  RequestTimeout,
+  ResponseTooLarge,
+} from './network_client';
 
 interface Seen {
   method: string;
@@ -138,6 +144,41 @@ describe('FetchNetworkClient', () => {
     await expect(client.send({ method: 'GET', url: `${base}/reset`, timeoutMs: 5000 })).rejects.toBeInstanceOf(
       ConnectionFailure,
     );
+  });
+
+  describe('answer size', () => {
+    const small = new FetchNetworkClient(undefined, 1024);
+    const get = (path: string) => small.send({ method: 'GET', url: `${base}${path}`, timeoutMs: 5000 });
+
+    it('stops reading a body without a length as soon as it passes the limit', async () => {
+      let streaming: ReturnType<typeof setInterval> | undefined;
+      handlers.set('/endless', (req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        streaming = setInterval(() => res.write(Buffer.alloc(256, 0x20)), 1);
+        req.socket.on('close', () => clearInterval(streaming));
+      });
+      await expect(get('/endless')).rejects.toBeInstanceOf(ResponseTooLarge);
+      clearInterval(streaming);
+    });
+
+    it('refuses a declared length over the limit before the body comes', async () => {
+      handlers.set('/declared', (_req, res) => {
+        res.writeHead(200, { 'Content-Length': '2048' }).flushHeaders();
+        // the body never comes: only the declared length can end this in time
+      });
+      await expect(get('/declared')).rejects.toBeInstanceOf(ResponseTooLarge);
+    });
+
+    it.each([
+      ['with its length', true],
+      ['without a length', false],
+    ])('reads a body of exactly the limit %s', async (_case, withLength) => {
+      handlers.set('/full', (_req, res) => {
+        res.writeHead(200, withLength ? { 'Content-Length': '1024' } : {});
+        res.end(Buffer.alloc(1024, 0x61));
+      });
+      expect((await get('/full')).bodyBytes.byteLength).toBe(1024);
+    });
   });
 
   describe('body decoding', () => {

@@ -1,4 +1,11 @@
-// HTTP for the app: fetch with a time-out that covers the whole answer (status and body).
+// HTTP for the app: fetch with a time-out that covers the whole answer (status and body), and a
+// ceiling on the answer's size.
+
+/**
+ * The largest answer body the app reads. The biggest answers (the catalogue) are far below it;
+ * past it an answer is refused instead of being held whole in a phone's memory.
+ */
+export const MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -18,6 +25,14 @@ export interface HttpResponse {
   bodyBytes: Uint8Array;
   /** The body decoded by the charset the answer names, UTF-8 when it names none. */
   body: string;
+}
+
+/** The answer's body is larger than `MAX_RESPONSE_BYTES`; callers sort it as a content fault. */
+export class ResponseTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The answer is larger than ${limit} bytes`);
+    this.name = 'ResponseTooLarge';
+  }
 }
 
 /** The request never reached an answer: refused, reset, DNS, CORS. */
@@ -92,7 +107,10 @@ function failureText(e: unknown): string {
 
 /** fetch with a time-out over the whole answer: status and body both have to arrive in time. */
 export class FetchNetworkClient implements NetworkClient {
-  constructor(private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly maxResponseBytes = MAX_RESPONSE_BYTES,
+  ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -130,13 +148,42 @@ export class FetchNetworkClient implements NetworkClient {
     } catch (e) {
       return fail(e);
     }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (e) {
+    const bytes = await this.readBody(response).catch((e: unknown) => {
+      if (e instanceof ResponseTooLarge) throw e;
       return fail(e);
-    }
+    });
     return makeResponse(response.status, response.headers, bytes);
+  }
+
+  /** Reads the body chunk by chunk and gives up as soon as it passes the ceiling. */
+  private async readBody(response: Response): Promise<Uint8Array> {
+    const limit = this.maxResponseBytes;
+    const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+    if (declared > limit) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new ResponseTooLarge(limit);
+    }
+    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw new ResponseTooLarge(limit);
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return bytes;
   }
 
   private headersFor(request: HttpRequest): Array<[string, string]> {

@@ -91,6 +91,18 @@ describe('MemoryAuthenticationService', () => {
     expect([auth.currentUser(), auth.users]).toEqual([null, []]);
   });
 
+  it('makes a former guest current again after a sign-in, and refuses a user that is gone', async () => {
+    const auth = withAccounts();
+    const { user: guest } = await auth.signInAnonymously();
+    await auth.signInWithEmailAndPassword('sara@example.com', 'secret1');
+    await auth.updateCurrentUser(guest);
+    expect([auth.currentUser()?.uid, isGuest(auth)]).toEqual([guest.uid, true]);
+
+    await auth.deleteCurrentUser();
+    expect((await failureOf(auth.updateCurrentUser(guest))).code).toBe('user-not-found');
+    expect(auth.currentUser()).toBeNull();
+  });
+
   it('refuses anonymous sign-in when it is switched off', async () => {
     const auth = new MemoryAuthenticationService();
     auth.anonymousSignInEnabled = false;

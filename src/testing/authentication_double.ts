@@ -235,6 +235,14 @@ export class MemoryAuthenticationService implements AuthenticationService {
     if (this.current === record) this.current = null;
   }
 
+  /** Makes an existing user the current one again, as the SDK's `updateCurrentUser` does. */
+  async updateCurrentUser(user: AuthUser): Promise<void> {
+    this.begin('updateCurrentUser', [user.uid]);
+    const record = this.users.find((u) => u.uid === user.uid);
+    if (!record) throw new AuthFailure('user-not-found');
+    this.current = record;
+  }
+
   async signOut(): Promise<void> {
     this.calls.push({ op: 'signOut', args: [] });
     this.takeFailure('signOut');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber, type JsonValue } from '../platform/json';
-import { ConnectionFailure, RequestTimeout } from '../platform/network_client';
+import { ConnectionFailure, MAX_RESPONSE_BYTES, RequestTimeout, ResponseTooLarge } from '../platform/network_client';
 import { FakeNetworkClient, jsonAnswer } from './network_client_fake';
 
 describe('FakeNetworkClient', () => {
@@ -61,6 +61,15 @@ describe('FakeNetworkClient', () => {
   ])('scripts %s', async (_case, answer, type) => {
     const net = new FakeNetworkClient().enqueue(answer);
     await expect(net.send({ method: 'GET', url: 'u', timeoutMs: 5000 })).rejects.toBeInstanceOf(type);
+  });
+
+  it('refuses a body over the answer limit, as the real client does', async () => {
+    const net = new FakeNetworkClient().enqueue(
+      { status: 200, body: new Uint8Array(MAX_RESPONSE_BYTES) },
+      { status: 200, body: new Uint8Array(MAX_RESPONSE_BYTES + 1) },
+    );
+    expect((await net.send({ method: 'GET', url: 'u' })).bodyBytes.byteLength).toBe(MAX_RESPONSE_BYTES);
+    await expect(net.send({ method: 'GET', url: 'u' })).rejects.toBeInstanceOf(ResponseTooLarge);
   });
 
   it.each([

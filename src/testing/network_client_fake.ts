@@ -3,9 +3,11 @@ import {
   ConnectionFailure,
   type HttpRequest,
   type HttpResponse,
+  MAX_RESPONSE_BYTES,
   makeResponse,
   type NetworkClient,
   RequestTimeout,
+  ResponseTooLarge,
   wireHeaders,
 } from '../platform/network_client';
 
@@ -116,6 +118,8 @@ export class FakeNetworkClient implements NetworkClient {
     if ('hang' in answer) return new Promise<never>(() => undefined);
     const bytes =
       typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
+    // The same ceiling as the real client, so the callers' handling of it can be tested here.
+    if (bytes.byteLength > MAX_RESPONSE_BYTES) return Promise.reject(new ResponseTooLarge(MAX_RESPONSE_BYTES));
     const response = makeResponse(answer.status, new Headers(answer.headers ?? {}), bytes);
     const delayMs = answer.delayMs ?? 0;
     if (delayMs <= 0) return Promise.resolve(response);

@@ -1,20 +1,19 @@
 // The app's sign-in pieces on the real identity SDK and HTTP, for the emulator tests.
 
-import { sendBackendRequest } from '../core/services/backend_request';
+import { APIService } from '../core/services/api_service';
+import { user } from '../core/services/endpoints';
+import { RegisterResult } from '../core/services/result_codes';
 import { sessionStore } from '../core/services/session_store';
 import { SharedService } from '../core/services/shared_service';
 import { appProviders } from '../my_app';
 import { createFirebaseAuthenticationService } from '../platform/authentication_firebase';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
-import { jsonObject } from '../platform/json';
 import { FetchNetworkClient } from '../platform/network_client';
 import { installPlatform, type Platform, platform } from '../platform/platform';
 import { WebPushMessaging } from '../platform/push_messaging_web';
 import { createBuildContext } from '../toolkit/build_context';
 import { NavigatorState, route } from '../toolkit/navigator_state';
 import { AppLanguage } from '../utils/helpers/app_language';
-import { asObject } from '../utils/helpers/models/json_fields';
-import { LoginResponse } from '../utils/helpers/models/login/login_response';
 import type { RegisterRequest } from '../utils/helpers/models/login/register_request';
 import { FakeDeviceServices } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
@@ -57,46 +56,22 @@ export const auth = () => platform().auth;
 export const context = () =>
   createBuildContext({ navigator, providers: appProviders(appLanguage), languageCode: () => 'en' });
 
-/** The third-party registration, as the Google registration screen sends it. */
+/** The Google registration screen's road: the third-party registration, stored as a session. */
 export async function backendRegister(request: RegisterRequest): Promise<void> {
-  await SharedService.setLoginDetails(await postRecord('/user/thirdParty/register', request.toJson()));
+  const code = await APIService.register(request, true);
+  if (code !== RegisterResult.success) throw new Error(`registration answered ${code}`);
 }
 
-/** The welcome screen's exchange of the current user's ID token for a session; the status. */
+/**
+ * The welcome screen's exchange of the current user's ID token for a session (its Google road):
+ * the status of the answer, or -1 when the request failed.
+ */
 export async function exchangeIdToken(email: string): Promise<number> {
   const idToken = await auth().currentUser()!.getIdToken();
-  const outcome = await sendBackendRequest(null, {
-    name: 'Google Login',
-    errorLabel: 'Google Login Error',
-    method: 'POST',
-    path: '/user/thirdParty',
-    headers: 'contentType',
-    body: jsonObject([
-      ['email', email],
-      ['idToken', idToken],
-    ]),
-    dialogs: false,
-    decode: (a) => LoginResponse.fromJson(asObject(a.json())),
-    onUnexpectedStatus: () => undefined,
-  });
+  const outcome = await user.googleLogin.send(null, { email, idToken });
   if (outcome.kind === 'success') {
-    await SharedService.setLoginDetails(outcome.value);
+    if (outcome.value) await SharedService.setLoginDetails(outcome.value);
     return outcome.status;
   }
   return outcome.kind === 'unexpectedStatus' ? outcome.status : -1;
-}
-
-async function postRecord(path: string, body: ReturnType<RegisterRequest['toJson']>): Promise<LoginResponse> {
-  const outcome = await sendBackendRequest(null, {
-    name: 'Register',
-    errorLabel: 'Register Error',
-    method: 'POST',
-    path,
-    headers: 'contentType',
-    body,
-    dialogs: false,
-    decode: (a) => LoginResponse.fromJson(asObject(a.json())),
-  });
-  if (outcome.kind !== 'success') throw new Error(`${path}: ${outcome.kind}`);
-  return outcome.value;
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { inspect } from 'node:util';
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { AuthCredential, AuthUser } from '../../platform/authentication_service';
 import { AppleSignInFailure } from '../../platform/identity_providers';
 import { installPlatform } from '../../platform/platform';
@@ -11,7 +11,8 @@ import { createTestPlatform, type TestPlatform } from '../../testing/test_platfo
 import { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import { RegisterRequest } from '../../utils/helpers/models/login/register_request';
 import { APIService, NONCE_CHARSET } from './api_service';
-import { requestUrl } from './backend_request';
+import { LONGEST_WAIT_MS, requestUrl } from './backend_request';
+import { LoginAnonymousResult, LoginResult, RegisterResult } from './result_codes';
 import { sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 
@@ -32,6 +33,7 @@ const json = (status: number, body: string): FakeAnswer => ({
 });
 const LOGIN_URL = requestUrl('/user/thirdParty');
 const CONSTANTS_URL = requestUrl('/user/anonymousConstants');
+const DELETE_URL = requestUrl('/user/');
 
 let p: TestPlatform;
 let auth: MemoryAuthenticationService;
@@ -47,6 +49,10 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const lines = () => log.mock.calls.map((args) => args.map(String).join(' '));
 const records = () => p.crash.errors.map((r) => ({ reason: r.reason, fatal: r.fatal, text: String(r.error) }));
 const deleted = () => auth.callsOf('deleteUser').map(([uid]) => uid);
@@ -60,9 +66,9 @@ async function signInAsGuest(): Promise<AuthUser> {
 }
 
 describe('APIService.loginAnonymous', () => {
-  it('stores the guest record with the constants exactly as received, sending no header and no time-out', async () => {
+  it('stores the guest record with the constants exactly as received, sending no header and our own long limit', async () => {
     p.network.enqueue(json(200, CONSTANTS));
-    expect(await APIService.loginAnonymous()).toBe(1);
+    expect(await APIService.loginAnonymous()).toBe(LoginAnonymousResult.success);
     expect(auth.currentUser()?.isAnonymous).toBe(true);
     expect(await sessionStore.read()).toBe(
       '{"message":"","id":0,"firstName":"Demo","lastName":"User","phoneNumber":"+1234567890","tax":0.14,"vlPoints":10,' +
@@ -70,7 +76,7 @@ describe('APIService.loginAnonymous', () => {
         '"highDistanceCost":30,"token":""}',
     );
     const [request] = p.network.sent('GET', CONSTANTS_URL);
-    expect([request.headers, request.timeoutMs]).toEqual([[], null]);
+    expect([request.headers, request.timeoutMs]).toEqual([[], LONGEST_WAIT_MS]);
     expect(p.crash.breadcrumbs).toEqual(['Signed in with temporary account.']);
   });
 
@@ -117,6 +123,27 @@ describe('APIService.loginAnonymous', () => {
       },
     ]);
     expect(auth.currentUser()?.isAnonymous).toBe(true);
+  });
+
+  it('gives up on constants that never come after 30 s, as on a broken connection', async () => {
+    vi.useFakeTimers();
+    p.network.enqueue({ status: 200, body: CONSTANTS, delayMs: 10 * 60_000 });
+    let code: number | null = null;
+    void APIService.loginAnonymous().then((c) => {
+      code = c;
+    });
+    await vi.advanceTimersByTimeAsync(LONGEST_WAIT_MS - 1);
+    expect(code).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(code).toBe(LoginAnonymousResult.constantsFailed);
+    expect(lines()).toContain('Anonymous Constants Timeout Exception');
+    expect(await SharedService.isLoggedIn()).toBe(false);
+  });
+
+  it('refuses constants larger than the answer limit as unreadable', async () => {
+    p.network.enqueue({ status: 200, body: new Uint8Array(9 * 1024 * 1024) });
+    expect(await APIService.loginAnonymous()).toBe(LoginAnonymousResult.constantsFailed);
+    expect(await SharedService.isLoggedIn()).toBe(false);
   });
 });
 
@@ -235,10 +262,50 @@ describe('APIService.loginWithFirebase', () => {
       expect(deleted()).toEqual([]);
     });
 
-    it('keeps the anonymous user when the backend refuses', async () => {
-      p.network.enqueue(json(401, 'no'));
-      expect(await APIService.loginWithFirebase(request)).toBe(2);
+    it.each<[string, () => void, LoginResult]>([
+      ['answers 401', () => p.network.enqueue(json(401, 'no')), LoginResult.wrongCredentials],
+      ['answers 500', () => p.network.enqueue(json(500, 'boom')), LoginResult.backendError],
+      ['cannot be reached', () => p.network.enqueue({ connectionFailure: 'refused' }), LoginResult.networkFailure],
+      ['times out', () => p.network.enqueue({ timeout: true }), LoginResult.networkFailure],
+      [
+        'answers a session without "tax"',
+        () => p.network.enqueue(json(200, SESSION.replace('"tax":0.14,', ''))),
+        LoginResult.contentFault,
+      ],
+      [
+        'answers a session the phone cannot store',
+        () => {
+          p.network.enqueue(json(200, SESSION));
+          vi.spyOn(SharedService, 'setLoginDetails').mockRejectedValueOnce(new Error('disk full'));
+        },
+        LoginResult.contentFault,
+      ],
+    ])('is a guest again when Firebase accepts but the backend %s', async (_case, arrange, code) => {
+      arrange();
+      expect(await APIService.loginWithFirebase(request)).toBe(code);
+      expect([auth.currentUser()?.uid, auth.currentUser()?.isAnonymous]).toEqual([guest.uid, true]);
+      expect(auth.callsOf('updateCurrentUser')).toEqual([[guest.uid]]);
+      expect(await storedId()).toBe(0);
       expect(deleted()).toEqual([]);
+    });
+
+    it('signs the e-mail user out when the guest cannot be made current again', async () => {
+      auth.failNext('updateCurrentUser', 'user-token-expired');
+      p.network.enqueue(json(401, 'no'));
+      expect(await APIService.loginWithFirebase(request)).toBe(LoginResult.wrongCredentials);
+      expect(auth.currentUser()).toBeNull();
+      expect(p.crash.errors.map((r) => String(r.error))).toContain('AuthFailure: user-token-expired');
+    });
+
+    it('makes the guest current again before a failure to read the ID token goes on', async () => {
+      const signIn = auth.signInWithEmailAndPassword.bind(auth);
+      vi.spyOn(auth, 'signInWithEmailAndPassword').mockImplementationOnce(async (e, pw) => {
+        const result = await signIn(e, pw);
+        vi.spyOn(result.user, 'getIdToken').mockRejectedValueOnce(new Error('token store broke'));
+        return result;
+      });
+      await expect(APIService.loginWithFirebase(request)).rejects.toThrow('token store broke');
+      expect(auth.currentUser()?.uid).toBe(guest.uid);
     });
 
     it('deletes the anonymous user only after the session is stored, leaving the new user signed in', async () => {
@@ -334,8 +401,24 @@ describe('APIService.register', () => {
     if (road.fail) auth.failNext(...road.fail);
     const before = auth.currentUser();
     p.network.enqueue(json(200, SESSION));
+    p.network.on('DELETE', DELETE_URL, json(200, '{"message":"User deleted"}'));
 
     expect(await APIService.register(request, false)).toBe(code);
+    // A backend account without its Firebase identity is removed again, with the new session's token.
+    const removals = p.network.sent('DELETE', DELETE_URL);
+    expect(removals.map((r) => [r.headers, r.body])).toEqual(
+      code === 1
+        ? []
+        : [
+            [
+              [
+                ['Content-Type', 'application/json'],
+                ['Authorization', SESSION_TOKEN],
+              ],
+              undefined,
+            ],
+          ],
+    );
 
     const user = auth.currentUser();
     if (code === 1) {
@@ -355,9 +438,67 @@ describe('APIService.register', () => {
 
   it('writes "User was not created." for "user-not-found"', async () => {
     auth.failNext('createUserWithEmailAndPassword', 'user-not-found');
-    p.network.enqueue(json(200, SESSION));
+    p.network.enqueue(json(200, SESSION), json(200, ''));
     await APIService.register(request, false);
     expect(lines()).toContain('User was not created.');
+  });
+
+  it('lets the customer register again once the half-made account is removed', async () => {
+    // A backend that keeps the e-mails it has accounts for, as the real one does.
+    const taken = new Set<string>();
+    p.network.on('POST', REGISTER_URL, (r) => {
+      const email = /"email":"([^"]*)"/.exec(String(r.body))?.[1] ?? '';
+      if (taken.has(email)) return json(409, 'taken');
+      taken.add(email);
+      return json(200, SESSION);
+    });
+    p.network.on('DELETE', DELETE_URL, () => {
+      taken.delete('new@example.com');
+      return json(200, '');
+    });
+    auth.failNext('createUserWithEmailAndPassword', 'internal-error');
+    expect(await APIService.register(request, false)).toBe(RegisterResult.failed);
+    expect(await APIService.register(request, false)).toBe(RegisterResult.success);
+    expect(auth.currentUser()?.email).toBe('new@example.com');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['answers 500', json(500, 'boom'), 'Delete User Error Registration: (500) boom'],
+    ['times out', { timeout: true }, 'Delete User Error Registration: Timeout Exception'],
+    ['cannot be reached', { connectionFailure: 'refused' }, 'Delete User Error Registration: refused'],
+  ])('records a removal of the half-made account that %s', async (_case, answer, reason) => {
+    auth.failNext('createUserWithEmailAndPassword', 'internal-error');
+    p.network.enqueue(json(200, SESSION), answer);
+    expect(await APIService.register(request, false)).toBe(RegisterResult.failed);
+    expect(records().filter((r) => r.reason?.startsWith('Delete User'))).toEqual([
+      { reason, fatal: false, text: `Error: ${reason}` },
+    ]);
+  });
+});
+
+describe('a session the phone cannot store', () => {
+  const register = new RegisterRequest('new@example.com', PASSWORD, 'Nour', 'Samy', -1, null, true);
+  beforeEach(() => {
+    auth.addUser({ email: 'mona@example.com', password: PASSWORD });
+    vi.spyOn(SharedService, 'setLoginDetails').mockRejectedValue(new Error('disk full'));
+  });
+
+  it.each<[string, string, () => Promise<number>, number]>([
+    ['the guest road', CONSTANTS, () => APIService.loginAnonymous(), LoginAnonymousResult.constantsFailed],
+    [
+      'the e-mail sign-in',
+      SESSION,
+      () => APIService.loginWithFirebase(new LoginRequest('mona@example.com', PASSWORD)),
+      LoginResult.contentFault,
+    ],
+    ['the e-mail registration', SESSION, () => APIService.register(register, false), RegisterResult.failed],
+    ['the provider registration', SESSION, () => APIService.register(register, true), RegisterResult.failed],
+  ])('gives %s its failure code and a record instead of throwing', async (_case, answer, road, code) => {
+    p.network.enqueue(json(200, answer));
+    expect(await road()).toBe(code);
+    expect(p.crash.errors.map((r) => [String(r.error), r.fatal])).toEqual([['Error: disk full', false]]);
+    // Both accounts exist: nothing to undo, the customer can sign in.
+    expect(p.network.sent('DELETE', DELETE_URL)).toEqual([]);
   });
 });
 

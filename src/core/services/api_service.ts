@@ -6,18 +6,14 @@ import {
   type UserCredentialResult,
 } from '../../platform/authentication_service';
 import { type AppleIdCredential, AppleSignInFailure } from '../../platform/identity_providers';
-import { type JsonObject, jsonObject } from '../../platform/json';
 import { platform } from '../../platform/platform';
-import { asObject, reqInt, reqNum } from '../../utils/helpers/models/json_fields';
 import type { LoginRequest } from '../../utils/helpers/models/login/login_request';
-import { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import type { RegisterRequest } from '../../utils/helpers/models/login/register_request';
-import { type Answer, NotJsonBody, sendBackendRequest } from './backend_request';
+import { NotJsonBody, type Outcome } from './backend_request';
+import { user } from './endpoints';
+import { LoginAnonymousResult, LoginResult, ProviderError, RegisterResult } from './result_codes';
 import { SharedService } from './shared_service';
-
-export type LoginAnonymousCode = 1 | 2 | 3;
-export type LoginWithFirebaseCode = 1 | 2 | 0 | -1 | -2 | -3 | -4 | -5;
-export type RegisterCode = 1 | -1 | -2;
 
 /** What the identity-provider operations answer; a result without `error` is a success. */
 export interface ProviderResult {
@@ -25,21 +21,21 @@ export interface ProviderResult {
   firstName?: string | null;
   lastName?: string | null;
   email?: string | null;
-  /** -2: the e-mail belongs to an account with another sign-in method; -1: any other failure. */
-  error?: -1 | -2;
+  error?: ProviderError;
 }
 
 /** Ten digits, A to Z without W, a to z, and three signs: 64 in all. */
 export const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 const NONCE_LENGTH = 32;
 
-const GUEST_PHONE_NUMBER = '+1234567890';
 const APPLE_PROVIDER_ID = 'apple.com';
 const ACCOUNT_EXISTS = 'account-exists-with-different-credential';
+/** The page tag of the backend account removal that undoes a half-done registration. */
+const REGISTRATION_TAG = 'Registration';
 
 /** Sign-in services: guest, e-mail and password, registration and the identity providers. */
 export class APIService {
-  static async loginAnonymous(): Promise<LoginAnonymousCode> {
+  static async loginAnonymous(): Promise<LoginAnonymousResult> {
     const { auth, crash } = platform();
     try {
       await auth.signInAnonymously();
@@ -49,158 +45,105 @@ export class APIService {
       console.log(
         e.code === 'operation-not-allowed' ? "Anonymous auth hasn't been enabled for this project." : 'Unknown error.',
       );
-      return 3;
+      return LoginAnonymousResult.firebaseRefused;
     }
     crash.log('Signed in with temporary account.');
-    const outcome = await sendBackendRequest(null, {
-      name: 'Anonymous Constants',
-      startBreadcrumb: null,
-      successBreadcrumb: null,
-      errorLabel: 'Anonymous Constants API Error',
-      method: 'GET',
-      path: '/user/anonymousConstants',
-      headers: 'none',
-      timeoutMs: null,
-      dialogs: false,
-      decode: (a) => guestRecord(asObject(a.json())),
-      onUnexpectedStatus: (a) => recordText(`Anonymous Constants API Error: ${a.body}`),
-    });
+    const outcome = await user.anonymousConstants.send(null);
     if (outcome.kind !== 'success') {
-      // A broken connection or an unreadable answer gets the same answer as a refusal, so the
-      // screen can say something went wrong instead of staying silent. A wrong-shaped answer
-      // still leaves the fatal record it would have left unhandled (a body that is not JSON
-      // already has one from the request frame).
+      // A broken connection, a time-out or an unreadable answer gets the same answer as a
+      // refusal, so the screen can say something went wrong instead of staying silent. A
+      // wrong-shaped answer still leaves the fatal record it would have left unhandled (a body
+      // that is not JSON already has one from the request frame).
       if (outcome.kind === 'contentFault' && !(outcome.error instanceof NotJsonBody)) {
         crash.recordError(outcome.error, outcome.error instanceof Error ? (outcome.error.stack ?? null) : null, {
           fatal: true,
         });
       }
-      return 2;
+      return LoginAnonymousResult.constantsFailed;
     }
-    await SharedService.setLoginDetails(outcome.value);
-    return 1;
+    if (!(await storeSession(outcome.value))) return LoginAnonymousResult.constantsFailed;
+    return LoginAnonymousResult.success;
   }
 
-  static async loginWithFirebase(request: LoginRequest): Promise<LoginWithFirebaseCode> {
+  static async loginWithFirebase(request: LoginRequest): Promise<LoginResult> {
     const { auth, crash } = platform();
     crash.log('Login with Firebase');
     // The guest is deleted only once the new session is stored: a failed sign-in keeps it.
     const formerGuest = guestOf(auth);
-    let user: AuthUser;
+    let signedIn: AuthUser;
     try {
-      user = (await auth.signInWithEmailAndPassword(request.email, request.password)).user;
+      signedIn = (await auth.signInWithEmailAndPassword(request.email, request.password)).user;
     } catch (e) {
       recordFailure(e);
       if (!(e instanceof AuthFailure)) {
         console.log(errorText(e));
-        return -5;
+        return LoginResult.otherFailure;
       }
       switch (e.code) {
         case 'wrong-password':
           console.log('The password is invalid or the user does not have a password.');
-          return 2;
+          return LoginResult.wrongCredentials;
         case 'user-not-found':
           console.log('No user corresponding to that email.');
-          return 2;
+          return LoginResult.wrongCredentials;
         case 'user-disabled':
           console.log('The user account has been disabled by an administrator.');
-          return -3;
+          return LoginResult.userDisabled;
         default:
           console.log(e.code);
-          return -4;
+          return LoginResult.firebaseError;
       }
     }
     crash.log('Login with Firebase Success');
-    const idToken = await user.getIdToken();
-    const outcome = await sendBackendRequest(null, {
-      name: 'Login',
-      errorLine: (kind, text) => (kind === 'connectionFailure' ? `Login ${text}` : `Login error: ${text}`),
-      startBreadcrumb: null,
-      successBreadcrumb: null,
-      errorLabel: 'Login with API Error',
-      method: 'POST',
-      path: '/user/thirdParty',
-      headers: 'contentType',
-      body: jsonObject([
-        ['email', request.email],
-        ['idToken', idToken],
-      ]),
-      dialogs: false,
-      decode: (a) => sessionRecordOf(a, 'Login with API Success'),
-      onUnexpectedStatus: () => undefined,
-    });
-    switch (outcome.kind) {
-      case 'success':
-        await SharedService.setLoginDetails(outcome.value);
-        await dropFormerGuest(formerGuest);
-        return 1;
-      case 'unexpectedStatus':
-        if (outcome.status === 401) {
-          crash.log('Login with API Unauthorized');
-          return 2;
-        }
-        recordText(`Login with API Error: ${outcome.body}`);
-        return 0;
-      case 'connectionFailure':
-        return -1;
-      case 'timeout':
-        // The request frame has written "Login Timeout Exception".
-        return -1;
-      case 'contentFault':
-        return -2;
-      case 'noSession':
-        return -2;
+    let idToken: string;
+    try {
+      idToken = await signedIn.getIdToken();
+    } catch (e) {
+      // Not sorted here, but the former guest is made the current user again first.
+      await restoreGuest(formerGuest);
+      throw e;
     }
+    const outcome = await user.emailLogin.send(null, { email: request.email, idToken });
+    const code = await loginCodeOf(outcome);
+    // A former guest whose sign-in did not end in a session is a guest again, not half signed in.
+    if (code === LoginResult.success) await dropFormerGuest(formerGuest);
+    else await restoreGuest(formerGuest);
+    return code;
   }
 
   /**
    * Creates the backend account; on the e-mail road (`thirdParty` false) also the Firebase
-   * e-mail identity. The session is stored only once both exist.
+   * e-mail identity. The session is stored only once both exist; when the Firebase identity
+   * cannot be made, the backend account is removed again, so the e-mail can be registered anew.
    */
-  static async register(request: RegisterRequest, thirdParty: boolean): Promise<RegisterCode> {
+  static async register(request: RegisterRequest, thirdParty: boolean): Promise<RegisterResult> {
     const crash = platform().crash;
     crash.log('Register');
-    const outcome = await sendBackendRequest(null, {
-      name: 'Registration',
-      errorLine: (kind, text) =>
-        kind === 'connectionFailure' ? `Registration ${text}` : `Registration error: ${text}`,
-      startBreadcrumb: null,
-      successBreadcrumb: null,
-      errorLabel: 'Register with API Error',
-      method: 'POST',
-      path: thirdParty ? '/user/thirdParty/register' : '/user/v2',
-      headers: 'contentType',
-      body: request.toJson(),
-      dialogs: false,
-      decode: (a) => sessionRecordOf(a, 'Register with API Success'),
-      onUnexpectedStatus: (a) => {
-        recordText(`Register with API Error: ${a.body}`);
-        console.log(`Register API error: ${a.body}`);
-      },
-    });
+    const outcome = await user.register.send(null, { request, thirdParty });
     switch (outcome.kind) {
       case 'success':
         break;
       case 'connectionFailure':
-        return -1;
       case 'timeout':
-        // The request frame has written "Registration Timeout Exception".
-        return -1;
-      case 'contentFault':
-        return -2;
+        // The request frame has written the console line.
+        return RegisterResult.networkFailure;
       default:
-        return -2;
+        return RegisterResult.failed;
     }
-    if (thirdParty) {
-      await SharedService.setLoginDetails(outcome.value);
-      return 1;
-    }
+    const session = outcome.value;
+    if (thirdParty) return (await storeSession(session)) ? RegisterResult.success : RegisterResult.failed;
     const step = await APIService.registerWithFirebase(request);
-    if (step.code !== 1) return step.code;
+    if (step.code !== RegisterResult.success) {
+      await removeBackendAccount(session.token);
+      return step.code;
+    }
     crash.log('Register EmailAndPassword with Firebase Success');
-    await SharedService.setLoginDetails(outcome.value);
+    if (!(await storeSession(session))) {
+      await restoreGuest(step.formerGuest);
+      return RegisterResult.failed;
+    }
     await dropFormerGuest(step.formerGuest);
-    return 1;
+    return RegisterResult.success;
   }
 
   static async signInWithGoogle(): Promise<ProviderResult> {
@@ -211,7 +154,7 @@ export class APIService {
       if (!tokens) {
         // A cancelled choice leaves no token to sign in with: recorded like any failed sign-in.
         recordFailure(new Error('Google sign-in cancelled: no token'));
-        return { error: -1 };
+        return { error: ProviderError.failed };
       }
       const signedIn = await linkOrSignIn({ kind: 'google', idToken: tokens.idToken, accessToken: tokens.accessToken });
       result.userInstance = signedIn;
@@ -221,7 +164,7 @@ export class APIService {
     } catch (e) {
       recordFailure(e);
       if (e instanceof AuthFailure) return { error: providerErrorOf(e) };
-      return { error: -1 };
+      return { error: ProviderError.failed };
     }
   }
 
@@ -232,7 +175,7 @@ export class APIService {
     const login = await providers.facebookLogin(['email', 'public_profile']);
     if (login.status !== 'success') {
       console.log('login not successful');
-      return { error: -1 };
+      return { error: ProviderError.failed };
     }
     const credential: AuthCredential = { kind: 'facebook', accessToken: login.accessToken };
     const data = await providers.facebookUserData('name,email,picture.width(200)');
@@ -244,7 +187,7 @@ export class APIService {
         recordFailure(e);
         result.error = providerErrorOf(e);
       } else {
-        result.error = -1;
+        result.error = ProviderError.failed;
       }
     }
     return result;
@@ -269,9 +212,9 @@ export class APIService {
         }[e.kind];
         crash.log(breadcrumb);
         console.log(line);
-        return { error: -1 };
+        return { error: ProviderError.failed };
       }
-      if (!apple.identityToken) return { error: -1 };
+      if (!apple.identityToken) return { error: ProviderError.failed };
       const signedIn = await linkOrSignIn({
         kind: 'oauth',
         providerId: APPLE_PROVIDER_ID,
@@ -282,7 +225,7 @@ export class APIService {
       result.userInstance = signedIn;
       return result;
     } catch (e) {
-      if (!(e instanceof AuthFailure)) return { error: -1 };
+      if (!(e instanceof AuthFailure)) return { error: ProviderError.failed };
       recordFailure(e);
       return { error: providerErrorOf(e) };
     }
@@ -304,7 +247,7 @@ export class APIService {
   /** Links the e-mail identity to a guest, or creates it; the code is 1 when it exists. */
   private static async registerWithFirebase(
     request: RegisterRequest,
-  ): Promise<{ code: RegisterCode; formerGuest: AuthUser | null }> {
+  ): Promise<{ code: RegisterResult; formerGuest: AuthUser | null }> {
     const auth = platform().auth;
     const guest = guestOf(auth);
     const { email, password } = request;
@@ -312,49 +255,82 @@ export class APIService {
       try {
         if (guest) await auth.linkWithCredential({ kind: 'password', email, password });
         else await auth.createUserWithEmailAndPassword(email, password);
-        return { code: 1, formerGuest: null };
+        return { code: RegisterResult.success, formerGuest: null };
       } catch (e) {
         if (!(e instanceof AuthFailure) || e.code !== 'email-already-in-use') throw e;
         // The e-mail identity exists already: with the same password it is this customer's.
         await auth.signInWithEmailAndPassword(email, password);
-        return { code: 1, formerGuest: guest };
+        return { code: RegisterResult.success, formerGuest: guest };
       }
     } catch (e) {
       recordFailure(e);
       if (!(e instanceof AuthFailure)) {
         console.log(errorText(e));
-        return { code: -2, formerGuest: null };
+        return { code: RegisterResult.failed, formerGuest: null };
       }
       console.log(e.code === 'user-not-found' ? 'User was not created.' : e.code);
-      return { code: e.code === 'network-request-failed' ? -1 : -2, formerGuest: null };
+      return {
+        code: e.code === 'network-request-failed' ? RegisterResult.networkFailure : RegisterResult.failed,
+        formerGuest: null,
+      };
     }
   }
 }
 
-/** The guest's record: fixed names and number, the backend's eight constants, no token. */
-function guestRecord(json: JsonObject): LoginResponse {
-  return new LoginResponse(
-    '',
-    0,
-    'Demo',
-    'User',
-    GUEST_PHONE_NUMBER,
-    reqNum(json, 'tax'),
-    reqInt(json, 'vlPoints'),
-    reqNum(json, 'lowDistance'),
-    reqNum(json, 'midDistance'),
-    reqNum(json, 'highDistance'),
-    reqNum(json, 'lowDistanceCost'),
-    reqNum(json, 'midDistanceCost'),
-    reqNum(json, 'highDistanceCost'),
-    '',
-  );
+/** The answer of the e-mail road once Firebase has accepted the sign-in. */
+async function loginCodeOf(outcome: Outcome<LoginResponse>): Promise<LoginResult> {
+  switch (outcome.kind) {
+    case 'success':
+      return (await storeSession(outcome.value)) ? LoginResult.success : LoginResult.contentFault;
+    case 'unexpectedStatus':
+      // The endpoint has written its breadcrumb or record.
+      return outcome.status === 401 ? LoginResult.wrongCredentials : LoginResult.backendError;
+    case 'connectionFailure':
+    case 'timeout':
+      // The request frame has written the console line.
+      return LoginResult.networkFailure;
+    case 'contentFault':
+    case 'noSession':
+      return LoginResult.contentFault;
+  }
 }
 
-/** The success breadcrumb comes before the answer is read, so it is written even when reading fails. */
-function sessionRecordOf(answer: Answer, breadcrumb: string): LoginResponse {
-  platform().crash.log(breadcrumb);
-  return LoginResponse.fromJson(asObject(answer.json()));
+/**
+ * Stores the session; false when the store refuses (a full or closed database), with a record,
+ * so that the road answers its failure code instead of throwing past the screen.
+ */
+async function storeSession(session: LoginResponse): Promise<boolean> {
+  try {
+    await SharedService.setLoginDetails(session);
+    return true;
+  } catch (e) {
+    recordFailure(e);
+    console.log(`Storing the session failed: ${errorText(e)}`);
+    return false;
+  }
+}
+
+/**
+ * Removes the backend account that a registration has just created, when its Firebase identity
+ * could not be made: otherwise the e-mail stays taken at the backend (409) while Firebase knows
+ * no such user, and the customer can neither register again nor sign in.
+ */
+async function removeBackendAccount(token: string): Promise<void> {
+  const outcome = await user.deleteAccount(REGISTRATION_TAG).send(null, undefined, {
+    token,
+    dialogs: false,
+    onUnexpectedStatus: () => undefined,
+  });
+  if (outcome.kind === 'success') return;
+  const why =
+    outcome.kind === 'unexpectedStatus'
+      ? `(${outcome.status}) ${outcome.body}`
+      : outcome.kind === 'timeout'
+        ? 'Timeout Exception'
+        : 'error' in outcome
+          ? errorText(outcome.error)
+          : outcome.kind;
+  recordText(`Delete User Error ${REGISTRATION_TAG}: ${why}`);
 }
 
 function guestOf(auth: AuthenticationService): AuthUser | null {
@@ -382,6 +358,23 @@ async function linkOrSignIn(credential: AuthCredential): Promise<UserCredentialR
 }
 
 /**
+ * Makes a former guest the current user again when another user took its place in a sign-in
+ * that ended without a session: the guest's row is still stored, and the identity must match
+ * it. Should that fail, the other user is signed out rather than left half signed in.
+ */
+async function restoreGuest(guest: AuthUser | null): Promise<void> {
+  if (!guest) return;
+  const auth = platform().auth;
+  if (auth.currentUser()?.uid === guest.uid) return;
+  try {
+    await auth.updateCurrentUser(guest);
+  } catch (e) {
+    recordFailure(e);
+    await auth.signOut().catch(() => undefined);
+  }
+}
+
+/**
  * Deletes a guest's anonymous user after another user has taken its place. A failure only
  * leaves an unused anonymous user behind, so it does not change the answer.
  */
@@ -396,10 +389,10 @@ async function dropFormerGuest(guest: AuthUser | null): Promise<void> {
   }
 }
 
-function providerErrorOf(e: AuthFailure): -1 | -2 {
-  if (e.code === ACCOUNT_EXISTS) return -2;
+function providerErrorOf(e: AuthFailure): ProviderError {
+  if (e.code === ACCOUNT_EXISTS) return ProviderError.accountExists;
   console.log(e.code);
-  return -1;
+  return ProviderError.failed;
 }
 
 function profileText(result: UserCredentialResult, key: string): string | null {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { appProviders } from '../../my_app';
 import { JsonNumber } from '../../platform/json';
-import { FetchNetworkClient } from '../../platform/network_client';
+import { FetchNetworkClient, MAX_RESPONSE_BYTES } from '../../platform/network_client';
 import { installPlatform } from '../../platform/platform';
 import type { FakeAnswer } from '../../testing/network_client_fake';
 import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
@@ -16,6 +16,7 @@ import {
   type BackendRequest,
   decodeJson,
   decodeText,
+  LONGEST_WAIT_MS,
   type Outcome,
   retryingLoad,
   sendBackendRequest,
@@ -153,11 +154,26 @@ describe('the request', () => {
 
   it.each([
     ['5 s by default', {}, 5000],
-    ['none where asked', { timeoutMs: null }, null],
+    ['30 s where the endpoint has no time-out of its own', { timeoutMs: null }, LONGEST_WAIT_MS],
   ])('waits %s', async (_name, overrides, timeoutMs) => {
     p.network.enqueue({ status: 200, body: '[]' });
     await addressList(overrides);
     expect(p.network.requests[0].timeoutMs).toBe(timeoutMs);
+  });
+
+  it('ends a request without a time-out of its own when a server never answers', async () => {
+    vi.useFakeTimers();
+    p.network = new FetchNetworkClient(() => new Promise<Response>(() => undefined)) as never;
+    installPlatform(p);
+    let outcome: Outcome<unknown> | null = null;
+    void addressList({ timeoutMs: null }).then((o) => {
+      outcome = o;
+    });
+    await vi.advanceTimersByTimeAsync(LONGEST_WAIT_MS - 1);
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'timeout' });
+    expect(dialogs()).toEqual([NETWORK]);
   });
 
   it('sends nothing when a session request finds no stored session', async () => {
@@ -197,6 +213,22 @@ describe('the outcome', () => {
       0,
     ],
     ['a body that is not JSON', { status: 200, body: '<html>busy</html>' }, {}, 'contentFault', [WRONG], 1],
+    [
+      'a body over the answer limit',
+      { status: 200, body: new Uint8Array(MAX_RESPONSE_BYTES + 1) },
+      {},
+      'contentFault',
+      [WRONG],
+      0,
+    ],
+    [
+      'a failure of any kind where the endpoint shows the second dialog for all',
+      { connectionFailure: 'refused' },
+      { networkFailureDialog: 'somethingWentWrong' },
+      'connectionFailure',
+      [WRONG],
+      0,
+    ],
   ])('%s', async (_name, answer, overrides, kind, shown, records) => {
     p.network.enqueue(answer);
     const outcome = await addressList(overrides);
@@ -249,10 +281,28 @@ describe('the outcome', () => {
   it("leaves an unexpected status to the endpoint's own handling", async () => {
     const own = vi.fn();
     p.network.enqueue({ status: 401, body: '{"code":3}' });
-    await addressList({ onUnexpectedStatus: (a) => own(a.status, a.json()) });
-    expect(own).toHaveBeenCalledWith(401, new Map([['code', new JsonNumber('3')]]));
+    await addressList({ onUnexpectedStatus: (a, dialogContext) => own(a.status, a.json(), dialogContext) });
+    expect(own).toHaveBeenCalledWith(401, new Map([['code', new JsonNumber('3')]]), context);
     expect(p.crash.errors).toEqual([]);
     expect(dialogs()).toEqual([]);
+  });
+
+  it.each<[string, Partial<BackendRequest<unknown>>, () => void]>([
+    ['dialogs are off', { dialogs: false }, () => {}],
+    ['the screen has closed', {}, () => (mounted = false)],
+  ])("gives the endpoint's own handling no context for a dialog when %s", async (_name, overrides, arrange) => {
+    arrange();
+    const own = vi.fn();
+    p.network.enqueue({ status: 500, body: '' });
+    await addressList({ ...overrides, onUnexpectedStatus: (_a, dialogContext) => own(dialogContext) });
+    expect(own).toHaveBeenCalledWith(null);
+  });
+
+  it('writes the content-fault console line for a body over the answer limit', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    p.network.enqueue({ status: 200, body: new Uint8Array(MAX_RESPONSE_BYTES + 1) });
+    await addressList();
+    expect(log).toHaveBeenCalledWith(`Fetching Addresses Error: The answer is larger than ${MAX_RESPONSE_BYTES} bytes`);
   });
 
   it('lets any other failure while decoding reach the caller, without a dialog', async () => {

@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { type JsonValue, type JsonWritable, parseJson, stringifyJson } from '../../platform/json';
-import { ConnectionFailure, type HttpResponse, RequestTimeout } from '../../platform/network_client';
+import { ConnectionFailure, type HttpResponse, RequestTimeout, ResponseTooLarge } from '../../platform/network_client';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import { delay } from '../../utils/delay';
@@ -10,9 +10,15 @@ import { SharedService } from './shared_service';
 
 // Every backend request goes through here: URL, header set, compact JSON body, whole-answer
 // time-out, and the sorting of the outcome into breadcrumbs, records and the two standard
-// dialogs. Each endpoint keeps its own texts, header set and status handling.
+// dialogs. Each endpoint keeps its own texts, header set and status handling, declared once in
+// ./endpoints on top of this frame.
 
 export const DEFAULT_TIMEOUT_MS = 5000;
+/**
+ * The limit of the requests that have no time-out of their own (the health check, the guest
+ * constants): generous, but a server that never answers must not leave a spinner for good.
+ */
+export const LONGEST_WAIT_MS = 30_000;
 
 /** Which of the two headers an endpoint sends; "Content-Type" always comes first. */
 export type HeaderSet = 'none' | 'contentType' | 'authorization' | 'both';
@@ -33,7 +39,7 @@ export interface BackendRequest<T> {
   /** The session token when the caller holds it; otherwise read from the stored session. */
   token?: string;
   body?: JsonWritable;
-  /** Null for the two requests that wait as long as the client does. */
+  /** Null for the requests without a time-out of their own: they wait up to LONGEST_WAIT_MS. */
   timeoutMs?: number | null;
   /** Statuses that count as success; 200 when not given. */
   successStatuses?: readonly number[];
@@ -42,9 +48,15 @@ export interface BackendRequest<T> {
   /**
    * What an unexpected status does. 'standard': fatal error record and the second dialog;
    * 'sessionBound': 4xx logs the user out, 5xx and 429 take the standard road;
-   * 'breadcrumb': only the error breadcrumb; a function: the endpoint's own handling.
+   * 'breadcrumb': only the error breadcrumb; a function: the endpoint's own handling, given the
+   * context when a dialog may be shown (dialogs on, the screen still shown), else null.
    */
-  onUnexpectedStatus?: 'standard' | 'sessionBound' | 'breadcrumb' | ((answer: Answer) => void);
+  onUnexpectedStatus?: 'standard' | 'sessionBound' | 'breadcrumb' | UnexpectedStatusHandler;
+  /**
+   * The dialog of a connection failure or time-out: the network one, or (the health check) the
+   * second standard dialog.
+   */
+  networkFailureDialog?: 'network' | 'somethingWentWrong';
   /** The operation's own message for a content fault (and the standard unexpected status). */
   failureMessage?: string;
   /**
@@ -55,6 +67,8 @@ export interface BackendRequest<T> {
   /** False turns off the dialogs (services that answer with result codes). */
   dialogs?: boolean;
 }
+
+export type UnexpectedStatusHandler = (answer: Answer, dialogContext: BuildContext | null) => void;
 
 export interface Answer {
   status: number;
@@ -119,6 +133,12 @@ export function showSomethingWentWrongDialog(context: BuildContext, message?: st
   SharedService.showAlertDialog(context, l10n.error, message ?? l10n.somethingWentWrong);
 }
 
+/** The standard record of an unexpected status: the label, the status in parentheses and the body; fatal. */
+export function recordUnexpectedStatus(label: string, answer: Pick<Answer, 'status' | 'body'>): void {
+  const text = `${label}: (${answer.status}) ${answer.body}`;
+  platform().crash.recordError(new Error(text), stackOf(null), { fatal: true, reason: text });
+}
+
 function stackOf(e: unknown): string | null {
   return e instanceof Error ? (e.stack ?? null) : (new Error().stack ?? null);
 }
@@ -151,19 +171,20 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
       url: requestUrl(req.path),
       headers: headerList(req.headers, token),
       body: req.body === undefined ? undefined : stringifyJson(req.body),
-      timeoutMs: req.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : req.timeoutMs,
+      timeoutMs: req.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : (req.timeoutMs ?? LONGEST_WAIT_MS),
     });
   } catch (e) {
     if (e instanceof RequestTimeout) {
       console.log(`${req.name} Timeout Exception`);
-      if (shown()) showNetworkErrorDialog(context!);
+      if (shown()) showNetworkFailureDialog(context!, req);
       return { kind: 'timeout' };
     }
     if (e instanceof ConnectionFailure) {
       console.log(errorLine(req, 'connectionFailure', e.message));
-      if (shown()) showNetworkErrorDialog(context!);
+      if (shown()) showNetworkFailureDialog(context!, req);
       return { kind: 'connectionFailure', error: e };
     }
+    if (e instanceof ResponseTooLarge) return contentFault(e);
     throw e;
   }
 
@@ -177,10 +198,9 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
       crash.log(`${req.name} Error: ${response.status} ${response.body}`);
       if (sessionEnds && context) void SharedService.logout(context);
     } else if (typeof how === 'function') {
-      how(answer);
+      how(answer, shown() ? context : null);
     } else {
-      const text = `${req.errorLabel}: (${response.status}) ${response.body}`;
-      crash.recordError(new Error(text), stackOf(null), { fatal: true, reason: text });
+      recordUnexpectedStatus(req.errorLabel, answer);
       if (shown()) showSomethingWentWrongDialog(context!, req.failureMessage);
     }
     return { kind: 'unexpectedStatus', status: response.status, body: response.body };
@@ -201,10 +221,19 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
     } else if (!isContentFault(e)) {
       throw e;
     }
+    return contentFault(e);
+  }
+
+  function contentFault(e: unknown): Outcome<T> {
     console.log(errorLine(req, 'contentFault', e instanceof Error ? e.message : String(e)));
     if (shown()) showSomethingWentWrongDialog(context!, req.failureMessage);
     return { kind: 'contentFault', error: e };
   }
+}
+
+function showNetworkFailureDialog(context: BuildContext, req: BackendRequest<unknown>): void {
+  if (req.networkFailureDialog === 'somethingWentWrong') showSomethingWentWrongDialog(context);
+  else showNetworkErrorDialog(context);
 }
 
 function errorLine(req: BackendRequest<unknown>, kind: 'connectionFailure' | 'contentFault', text: string): string {

@@ -4,11 +4,14 @@
 // and the emulator running (`npm run test:unit` starts it).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type DevBackend } from '../../../dev/app';
-import { AuthEmulatorClient, emulatorVerifier } from '../../../dev/auth_emulator';
+import { AuthEmulatorClient, EMULATOR_PROJECT_ID, emulatorVerifier } from '../../../dev/auth_emulator';
 import { type Listening, listen } from '../../../dev/listen';
+import { readRule } from '../../../dev/test_control';
+import { LoginAnonymousResult, LoginResult, RegisterResult } from './result_codes';
 
 const enabled = process.env.AUTH_EMULATOR_TEST === '1';
 const emulatorHost = (process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099').replace(/^https?:\/\//, '');
+const emulator = new AuthEmulatorClient(emulatorHost);
 const run = Math.random().toString(36).slice(2, 8);
 const email = (name: string) => `${name}.${run}@example.com`;
 
@@ -20,7 +23,7 @@ let app: typeof import('../../testing/sign_in_test_app');
 
 beforeAll(async () => {
   if (!enabled) return;
-  backend = createBackend({ verifier: emulatorVerifier(new AuthEmulatorClient(emulatorHost)), testControl: true });
+  backend = createBackend({ verifier: emulatorVerifier(emulator), testControl: true });
   server = await listen(backend.app, 0);
   (globalThis as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__ = {
     VITE_API_BASE_URL: server.url,
@@ -36,8 +39,30 @@ afterAll(async () => {
 beforeEach(async () => {
   if (!enabled) return;
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  backend.control?.reset();
   await app.install(`signin-${run}-${appCount++}`);
 });
+
+/** Whether the emulator still holds an account with this uid (looked up as an administrator). */
+async function accountExists(uid: string): Promise<boolean> {
+  const res = await fetch(
+    `${emulator.base}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  );
+  if (!res.ok) throw new Error(`accounts:lookup answered ${res.status}`);
+  return ((await res.json()) as { users?: unknown[] }).users?.length === 1;
+}
+
+/** The next exchange of an ID token for a session fails as the rule says. */
+function failNextLogin(rule: Record<string, unknown>): void {
+  const parsed = readRule({ method: 'POST', path: '/user/thirdParty', ...rule });
+  if (typeof parsed === 'string') throw new Error(parsed);
+  backend.control!.add(parsed);
+}
 
 describe.skipIf(!enabled)('sign-in against the Auth emulator and the development backend', () => {
   it('signs a guest in and keeps the backend guest record', async () => {
@@ -81,6 +106,65 @@ describe.skipIf(!enabled)('sign-in against the Auth emulator and the development
     expect(app.auth().currentUser()?.uid).toBe(guest?.uid);
     expect(app.auth().currentUser()?.isAnonymous).toBe(true);
     expect((await app.SharedService.loginDetails())?.id).toBe(0);
+  });
+
+  describe('a guest who signs in with e-mail', () => {
+    let address: string;
+    let guestUid: string;
+    beforeEach(async () => {
+      address = email(`mail-${appCount}`);
+      await emulator.createAccount(address, 'Secret123');
+      expect(await app.APIService.loginAnonymous()).toBe(LoginAnonymousResult.success);
+      guestUid = app.auth().currentUser()!.uid;
+    });
+
+    it.each<[string, Record<string, unknown>, number]>([
+      ['answers 401', { status: 401 }, LoginResult.wrongCredentials],
+      ['answers another status', { status: 500 }, LoginResult.backendError],
+      ['drops the connection', { mode: 'drop' }, LoginResult.networkFailure],
+      ['answers too late', { mode: 'delay', delayMs: 6000 }, LoginResult.networkFailure],
+      ['answers a session it cannot read', { status: 200, body: '{"id":1}' }, LoginResult.contentFault],
+    ])(
+      'is a guest again when the backend %s',
+      async (_case, rule, code) => {
+        failNextLogin(rule);
+        expect(await app.APIService.loginWithFirebase(new app.LoginRequest(address, 'Secret123'))).toBe(code);
+        const current = app.auth().currentUser();
+        expect([current?.uid, current?.isAnonymous]).toEqual([guestUid, true]);
+        expect((await app.SharedService.loginDetails())?.id).toBe(0);
+        // Still a usable guest: its ID token is accepted.
+        expect(await emulator.lookup(await current!.getIdToken())).toMatchObject({ uid: guestUid });
+      },
+      15_000,
+    );
+
+    it('stays signed in as the new user once the session is stored, and the anonymous account is gone', async () => {
+      await app.backendRegister(new app.RegisterRequest(address, '', 'Mai', 'Adel', 2, null, true));
+      await app.SharedService.logout(app.context());
+      expect(await app.APIService.loginAnonymous()).toBe(LoginAnonymousResult.success);
+      const guest = app.auth().currentUser()!.uid;
+
+      expect(await app.APIService.loginWithFirebase(new app.LoginRequest(address, 'Secret123'))).toBe(
+        LoginResult.success,
+      );
+      expect([app.auth().currentUser()?.email, app.auth().currentUser()?.isAnonymous]).toEqual([address, false]);
+      expect((await app.SharedService.loginDetails())?.firstName).toBe('Mai');
+      await vi.waitFor(async () => expect(await accountExists(guest)).toBe(false));
+      expect(await accountExists(app.auth().currentUser()!.uid)).toBe(true);
+    });
+  });
+
+  it('removes the backend account when Firebase refuses the new identity, so the customer can register again', async () => {
+    const address = email('again');
+    const weak = new app.RegisterRequest(address, 'abc', 'Nadia', 'Omar', 2, null, true);
+    // The backend takes any password; Firebase refuses one this short.
+    expect(await app.APIService.register(weak, false)).toBe(RegisterResult.failed);
+    expect(backend.store.findUserByEmail(address)).toBeUndefined();
+    expect(await app.SharedService.isLoggedIn()).toBe(false);
+
+    const strong = new app.RegisterRequest(address, 'Secret123', 'Nadia', 'Omar', 2, null, true);
+    expect(await app.APIService.register(strong, false)).toBe(RegisterResult.success);
+    expect(app.auth().currentUser()?.email).toBe(address);
   });
 
   it('signs in with a Google credential and exchanges its ID token for a session', async () => {
