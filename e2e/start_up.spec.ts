@@ -67,6 +67,20 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
   });
 
+  for (const module of ['firebase_app', 'firebase_auth']) {
+    test(`a ${module} module that never arrives does not hold the splash for good`, async ({ page }) => {
+      // The request stays open: a stalled line, not a refused one.
+      await page.route(`**/node_modules/.vite/deps/${module}.js*`, () => {});
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.goto('/');
+      await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 25_000 });
+      expect(
+        lines.some((l) => l.startsWith('Firebase not started') || l.startsWith('Firebase Authentication not started')),
+      ).toBe(true);
+    });
+  }
+
   test('a stored session row opens the shell after a reload', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });

@@ -17,12 +17,17 @@ import './styles/fonts.css';
 
 /** Start-up, in order; each step waits for the one before it. */
 export async function main(): Promise<void> {
-  // 1. The browser's services; the identity service joins at step 5.
-  const files = new IndexedDbPersistence();
+  // 1. The browser's services; the identity service joins at step 5. None of them touches the
+  // browser's storage yet: a browser that refuses it throws on first touch, and the steps
+  // below fall back when that happens.
+  let files: IndexedDbPersistence | null = null;
   const p: Platform = {
     network: new FetchNetworkClient(),
     preferences: new LocalPreferencesStore(),
-    openDatabase: (fileName, options) => openSqlJsDatabase(fileName, options, files),
+    openDatabase: async (fileName, options) => {
+      files ??= new IndexedDbPersistence();
+      return openSqlJsDatabase(fileName, options, files);
+    },
     auth: new UnavailableAuthentication(),
     identity: new WebIdentityProviders(),
     crash: new MemoryCrashReporter(),
@@ -31,9 +36,12 @@ export async function main(): Promise<void> {
   };
   installPlatform(p);
   // 2 to 5: language, "firstTime", the session row, Firebase.
-  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, async () => {
+  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, async (standIn) => {
     const app = await startFirebaseApp();
-    return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }));
+    return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
+      standIn,
+      crash: p.crash,
+    });
   });
   // 6 and 7: errors to the crash reporter.
   const rootErrors = routeErrors(p.crash);

@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { APIService } from './core/services/api_service';
+import { requestUrl } from './core/services/backend_request';
 import { sessionStore } from './core/services/session_store';
 import { SharedService } from './core/services/shared_service';
-import { UnavailableAuthentication } from './platform/deferred_authentication';
+import type { AuthenticationService } from './platform/authentication_service';
+import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { installPlatform } from './platform/platform';
+import { LocalPreferencesStore } from './platform/preferences_store';
 import { WebPushMessaging } from './platform/push_messaging_web';
-import { installPushHandlers, loadStartUpState, routeErrors } from './start_up';
+import { FIREBASE_START_TIMEOUT_MS, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 import { MemoryAuthenticationService } from './testing/authentication_double';
-import { sessionRecord } from './testing/session_fixture';
+import { jsonAnswer } from './testing/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from './testing/session_fixture';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
+import { RegisterRequest } from './utils/helpers/models/login/register_request';
 
 let p: TestPlatform;
 
@@ -55,10 +61,92 @@ describe('start-up state', () => {
     expect(broken.auth.currentUser()).toBeNull();
   });
 
+  it('starts in English as on a first run when the browser refuses its storage', async () => {
+    const refused = createTestPlatform({
+      preferences: new LocalPreferencesStore(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }),
+    });
+    installPlatform(refused);
+    const state = await loadStartUpState(refused, auth);
+    expect(state.appLanguage.appLocale.languageCode).toBe('en');
+    expect(state.firstRun).toBe(true);
+    // The choice made during the visit holds for the visit.
+    await state.appLanguage.changeLanguage('ar');
+    expect(refused.preferences.getString('language_code')).toBe('ar');
+  });
+
   it('installs the identity service that Firebase started', async () => {
     const service = new MemoryAuthenticationService();
     await loadStartUpState(p, () => Promise.resolve(service));
     expect(p.auth).toBe(service);
+  });
+});
+
+describe('start-up without the identity service', () => {
+  const GUEST_TEXT = SESSION_TEXT.replace('"id":7', '"id":0').replace('"token":"tok-7"', '"token":""');
+  const noFirebase = () => Promise.reject(new Error('firebase down'));
+  const noSdk = (standIn: () => UnavailableAuthentication) =>
+    Promise.resolve(new DeferredAuthentication(() => Promise.reject(new Error('chunk failed')), { standIn }));
+
+  async function startWith(session: string | null, start: typeof noFirebase | typeof noSdk) {
+    if (session) await SharedService.setLoginDetails(sessionRecord(session));
+    const state = await loadStartUpState(p, start);
+    const auth: AuthenticationService = p.auth;
+    await auth.ready();
+    return { state, auth };
+  }
+
+  it.each([
+    ['the guest session', GUEST_TEXT, true],
+    ['a customer session', SESSION_TEXT, false],
+    // Only id 0 with an empty token is the guest's.
+    ['a session with id 0 and a token', SESSION_TEXT.replace('"id":7', '"id":0'), false],
+    ['no session', null, false],
+  ])('answers %s: a guest %s', async (_case, session, guest) => {
+    for (const start of [noFirebase, noSdk]) {
+      sessionStore.reset();
+      p = createTestPlatform();
+      installPlatform(p);
+      const { state, auth } = await startWith(session, start);
+      expect(state.loggedIn).toBe(session !== null);
+      expect(auth.currentUser()?.isAnonymous === true).toBe(guest);
+      expect(auth.currentUser() !== null).toBe(guest);
+    }
+  });
+
+  it('gives up on a Firebase start that does not end, and records it', async () => {
+    await SharedService.setLoginDetails(sessionRecord(GUEST_TEXT));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let started = false;
+      const loading = loadStartUpState(p, () => {
+        started = true;
+        return new Promise<never>(() => {});
+      });
+      while (!started) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(FIREBASE_START_TIMEOUT_MS);
+      const state = await loading;
+      expect(state.loggedIn).toBe(true);
+      expect(p.auth).toBeInstanceOf(UnavailableAuthentication);
+      expect(p.auth.currentUser()?.isAnonymous).toBe(true);
+      expect(p.crash.errors).toEqual([expect.objectContaining({ fatal: false, reason: 'Firebase not started' })]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers every sign-in road with its network failure', async () => {
+    const { auth } = await startWith(GUEST_TEXT, noSdk);
+    p.network.on('POST', requestUrl('/user/v2'), jsonAnswer(sessionRecord().toJson()));
+    p.network.on('DELETE', requestUrl('/user/'), { status: 200, body: '' });
+    const request = new RegisterRequest('new@example.com', 'Pa55word', 'Nour', 'Samy', -1, null, true);
+    expect(await APIService.loginAnonymous()).toBe(3);
+    expect(await APIService.register(request, false)).toBe(-1);
+    expect(await APIService.signInWithGoogle()).toEqual({ error: -1 });
+    // Nothing of it turned the guest into someone else.
+    expect(auth.currentUser()?.isAnonymous).toBe(true);
+    expect((await SharedService.loginDetails())?.id).toBe(0);
   });
 });
 

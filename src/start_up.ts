@@ -2,10 +2,11 @@ import type { ErrorInfo } from 'react';
 import { SharedService } from './core/services/shared_service';
 import type { AuthenticationService } from './platform/authentication_service';
 import type { CrashReporter } from './platform/crash_reporter';
-import { UnavailableAuthentication } from './platform/deferred_authentication';
+import { type StoredSession, UnavailableAuthentication } from './platform/deferred_authentication';
 import type { Platform, PushMessage, PushMessaging } from './platform/platform';
 import { Bloc, SimpleBlocObserver } from './toolkit/bloc';
 import { AppLanguage } from './utils/helpers/app_language';
+import type { LoginResponse } from './utils/helpers/models/login/login_response';
 
 export interface StartUpState {
   appLanguage: AppLanguage;
@@ -17,10 +18,13 @@ export interface StartUpState {
  * Steps 2 to 5 of start-up, each awaited in order. A step that fails falls back (English,
  * first run, no session, no identity service) so the splash still shows: a broken
  * preference or database must not leave a customer with a blank page.
+ *
+ * `startFirebase` gets the maker of the stand-in for an identity service that cannot load: it
+ * knows whether the stored session is the guest's, so that a guest stays a guest without it.
  */
 export async function loadStartUpState(
   p: Platform,
-  startFirebase: () => Promise<AuthenticationService>,
+  startFirebase: (standIn: () => UnavailableAuthentication) => Promise<AuthenticationService>,
 ): Promise<StartUpState> {
   const appLanguage = new AppLanguage(p.preferences);
   try {
@@ -35,20 +39,47 @@ export async function loadStartUpState(
     console.log(`Preferences not read: ${String(e)}`);
   }
   let loggedIn = false;
+  let session: StoredSession = 'none';
   try {
     loggedIn = await SharedService.isLoggedIn();
+    if (loggedIn) {
+      session = 'customer';
+      if (isGuestRecord(await SharedService.loginDetails())) session = 'guest';
+    }
   } catch (e) {
     console.log(`Session store not read: ${String(e)}`);
   }
+  const standIn = () => new UnavailableAuthentication(session);
   try {
     // The Firebase app starts here; its identity service loads behind the splash, which waits
     // for it (the stored user restored) before it picks the first screen.
-    p.auth = await startFirebase();
+    p.auth = await withinBound(startFirebase(standIn), FIREBASE_START_TIMEOUT_MS, 'Firebase start');
   } catch (e) {
     console.log(`Firebase not started: ${String(e)}`);
-    p.auth = new UnavailableAuthentication();
+    p.crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
+      fatal: false,
+      reason: 'Firebase not started',
+    });
+    p.auth = standIn();
   }
   return { appLanguage, firstRun, loggedIn };
+}
+
+/** How long start-up waits for the Firebase app (a module fetched on a possibly stalled line). */
+export const FIREBASE_START_TIMEOUT_MS = 5000;
+
+/** The promise's result, or a failure once `ms` have passed without one. */
+function withinBound<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, bound]).finally(() => clearTimeout(timer));
+}
+
+/** The guest's session record: id 0 and no session token. */
+function isGuestRecord(record: LoginResponse | null): boolean {
+  return record !== null && record.id === 0 && record.token === '';
 }
 
 /** Steps 6 and 7: framework errors and every other uncaught error become fatal records. */

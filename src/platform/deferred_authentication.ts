@@ -1,3 +1,4 @@
+import { cachedPromise } from '../utils/cached_promise';
 import {
   type AuthCredential,
   type AuthenticationService,
@@ -6,39 +7,145 @@ import {
   type PhoneVerificationCallbacks,
   type UserCredentialResult,
 } from './authentication_service';
+import type { CrashReporter } from './crash_reporter';
+
+/** How long start-up waits for the identity SDK to load and restore the stored user. */
+export const AUTH_RESTORE_TIMEOUT_MS = 5000;
+
+/**
+ * The code the stand-in fails with: the one the sign-in roads sort as a network failure, which is
+ * what a missing identity SDK is to the customer (the page could not fetch it).
+ */
+export const UNAVAILABLE_FAILURE_CODE = 'network-request-failed';
+
+/** What the phone's session row holds, as far as the identity service needs to know. */
+export type StoredSession = 'none' | 'guest' | 'customer';
+
+export class AuthenticationRestoreTimeout extends Error {
+  constructor(ms: number) {
+    super(`the stored user was not restored within ${ms} ms`);
+    this.name = 'AuthenticationRestoreTimeout';
+  }
+}
+
+export interface DeferredAuthenticationOptions {
+  /** Makes the stand-in used when the service does not load in time (it knows the stored session). */
+  standIn?: () => UnavailableAuthentication;
+  /** Where a give-up is recorded. */
+  crash?: CrashReporter | null;
+  timeoutMs?: number;
+}
 
 /**
  * The identity service, loaded on first need. Its SDK is large and the splash does not need it,
  * so start-up only starts the Firebase app; the splash waits for `ready()` (which loads the SDK
  * and restores the stored user) before it picks the first screen. Asking for the current user
- * before that is a programming error and says so. A service that cannot load behaves as one with
- * no user whose every operation fails, so the app still runs.
+ * before that is a programming error and says so.
+ *
+ * The wait is bounded: a service that fails to load, or is not ready within the time-out, is
+ * replaced by the stand-in, so the app still runs. A later need of the service (an operation,
+ * `ready()` again) tries the load again if it failed. A service that arrives after the give-up
+ * takes over only when that changes nothing the app has been told: a sign-out made on the
+ * stand-in is done on it first, and it must agree with the stand-in on whether the user is a
+ * guest (a guest must not become a customer, nor a customer a guest, in the middle of a visit).
+ * Otherwise the stand-in answers for the rest of the visit.
  */
 export class DeferredAuthentication implements AuthenticationService {
   private service: AuthenticationService | null = null;
-  private loading: Promise<AuthenticationService> | null = null;
+  private standIn: UnavailableAuthentication | null = null;
+  private firstWait: Promise<void> | null = null;
+  private watching = false;
+  private lateRefused = false;
+  private readonly loaded: () => Promise<AuthenticationService>;
+  private readonly timeoutMs: number;
 
-  constructor(private readonly load: () => Promise<AuthenticationService>) {}
-
-  private get(): Promise<AuthenticationService> {
-    this.loading ??= this.load()
-      .then(async (s) => {
-        await s.ready();
-        return s;
-      })
-      .catch((e: unknown) => {
-        console.log(`Firebase Authentication not started: ${String(e)}`);
-        return new UnavailableAuthentication();
-      })
-      .then((s) => {
-        this.service = s;
-        return s;
-      });
-    return this.loading;
+  constructor(
+    load: () => Promise<AuthenticationService>,
+    private readonly options: DeferredAuthenticationOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? AUTH_RESTORE_TIMEOUT_MS;
+    this.loaded = cachedPromise(async () => {
+      const s = await load();
+      await s.ready();
+      return s;
+    });
   }
 
-  async ready(): Promise<void> {
-    await this.get();
+  /** Whether the stand-in answers (the service did not load in time, or not at all). */
+  get unavailable(): boolean {
+    return this.service !== null && this.service === this.standIn;
+  }
+
+  ready(): Promise<void> {
+    if (this.service) {
+      if (this.unavailable) this.watchForLateService();
+      return Promise.resolve();
+    }
+    this.firstWait ??= this.waitBounded();
+    return this.firstWait;
+  }
+
+  private async waitBounded(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), this.timeoutMs);
+    });
+    try {
+      const s = await Promise.race([this.loaded(), timeout]);
+      if (s) {
+        this.service = s;
+      } else {
+        this.giveUp(new AuthenticationRestoreTimeout(this.timeoutMs));
+        this.watchForLateService();
+      }
+    } catch (e) {
+      this.giveUp(e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private giveUp(e: unknown): void {
+    console.log(`Firebase Authentication not started: ${String(e)}`);
+    this.options.crash?.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
+      fatal: false,
+      reason: 'Firebase Authentication not started',
+    });
+    this.standIn = this.options.standIn?.() ?? new UnavailableAuthentication();
+    this.service = this.standIn;
+  }
+
+  /** Loads again if the last load failed, and lets the service take over when it arrives. */
+  private watchForLateService(): void {
+    if (this.watching || this.lateRefused) return;
+    this.watching = true;
+    this.loaded()
+      .then(
+        (s) => this.takeOver(s),
+        () => undefined,
+      )
+      .catch((e: unknown) => console.log(`Firebase Authentication not taken over: ${String(e)}`))
+      .finally(() => {
+        this.watching = false;
+      });
+  }
+
+  private async takeOver(late: AuthenticationService): Promise<void> {
+    const standIn = this.standIn;
+    if (!standIn || this.service !== standIn) return;
+    // Sign-outs made meanwhile (a logout) are made on the service too, newest included.
+    let replayed = 0;
+    while (replayed < standIn.signOuts) {
+      replayed = standIn.signOuts;
+      await late.signOut();
+    }
+    if (!standIn.agreesWith(late.currentUser())) {
+      console.log('Firebase Authentication arrived late with another user: it stays unavailable for this visit');
+      this.lateRefused = true;
+      return;
+    }
+    this.service = late;
+    console.log('Firebase Authentication ready');
   }
 
   currentUser(): AuthUser | null {
@@ -46,29 +153,76 @@ export class DeferredAuthentication implements AuthenticationService {
     return this.service.currentUser();
   }
 
-  signInAnonymously = () => this.get().then((s) => s.signInAnonymously());
+  /** The service is picked when the operation is called, so one operation never spans two of them. */
+  private run<T>(op: (s: AuthenticationService) => Promise<T>): Promise<T> {
+    const now = this.service;
+    if (!now) return this.ready().then(() => op(this.service as AuthenticationService));
+    if (now === this.standIn) this.watchForLateService();
+    return op(now);
+  }
+
+  signInAnonymously = () => this.run((s) => s.signInAnonymously());
   signInWithEmailAndPassword = (email: string, password: string) =>
-    this.get().then((s) => s.signInWithEmailAndPassword(email, password));
+    this.run((s) => s.signInWithEmailAndPassword(email, password));
   createUserWithEmailAndPassword = (email: string, password: string) =>
-    this.get().then((s) => s.createUserWithEmailAndPassword(email, password));
-  linkWithCredential = (c: AuthCredential) => this.get().then((s) => s.linkWithCredential(c));
-  signInWithCredential = (c: AuthCredential) => this.get().then((s) => s.signInWithCredential(c));
-  reauthenticateWithCredential = (c: AuthCredential) => this.get().then((s) => s.reauthenticateWithCredential(c));
-  deleteCurrentUser = () => this.get().then((s) => s.deleteCurrentUser());
-  deleteUser = (user: AuthUser) => this.get().then((s) => s.deleteUser(user));
-  signOut = () => this.get().then((s) => s.signOut());
-  sendPasswordResetEmail = (email: string) => this.get().then((s) => s.sendPasswordResetEmail(email));
+    this.run((s) => s.createUserWithEmailAndPassword(email, password));
+  linkWithCredential = (c: AuthCredential) => this.run((s) => s.linkWithCredential(c));
+  signInWithCredential = (c: AuthCredential) => this.run((s) => s.signInWithCredential(c));
+  reauthenticateWithCredential = (c: AuthCredential) => this.run((s) => s.reauthenticateWithCredential(c));
+  deleteCurrentUser = () => this.run((s) => s.deleteCurrentUser());
+  deleteUser = (user: AuthUser) => this.run((s) => s.deleteUser(user));
+  updateCurrentUser = (user: AuthUser) => this.run((s) => s.updateCurrentUser(user));
+  signOut = () => this.run((s) => s.signOut());
+  sendPasswordResetEmail = (email: string) => this.run((s) => s.sendPasswordResetEmail(email));
   verifyPhoneNumber = (phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks) =>
-    this.get().then((s) => s.verifyPhoneNumber(phoneNumber, timeoutMs, callbacks));
+    this.run((s) => s.verifyPhoneNumber(phoneNumber, timeoutMs, callbacks));
 }
 
-/** Stands in when the identity service could not start: no user, every operation fails. */
+function unavailable(): AuthFailure {
+  return new AuthFailure(UNAVAILABLE_FAILURE_CODE, 'Authentication is not available');
+}
+
+/** The guest as the stand-in knows it: the anonymous user of the stored guest session. */
+const STAND_IN_GUEST: AuthUser = Object.freeze({
+  uid: '',
+  isAnonymous: true,
+  email: null,
+  providerIds: Object.freeze([]),
+  getIdToken: () => Promise.reject(unavailable()),
+});
+
+/**
+ * Stands in when the identity service could not start. A stored guest session is answered with
+ * an anonymous current user, so the guest stays a guest (with no current user at all the app
+ * would count a signed-in customer); any other session has no current user. Every operation
+ * fails as a network failure, except the sign-out, which only forgets the guest.
+ */
 export class UnavailableAuthentication implements AuthenticationService {
-  private fail(): Promise<never> {
-    return Promise.reject(new AuthFailure('internal-error', 'Authentication is not available'));
+  private user: AuthUser | null;
+  private signOutCount = 0;
+
+  constructor(readonly session: StoredSession = 'none') {
+    this.user = session === 'guest' ? STAND_IN_GUEST : null;
   }
+
+  /** How many sign-outs were made on the stand-in. */
+  get signOuts(): number {
+    return this.signOutCount;
+  }
+
+  /** Whether a service that arrived late, with this current user, may answer in its place. */
+  agreesWith(user: AuthUser | null): boolean {
+    // Without a session at start the app has shown no one's screens yet.
+    if (this.session === 'none') return true;
+    return (user?.isAnonymous === true) === (this.user?.isAnonymous === true);
+  }
+
+  private fail(): Promise<never> {
+    return Promise.reject(unavailable());
+  }
+
   ready = async () => {};
-  currentUser = () => null;
+  currentUser = () => this.user;
   signInAnonymously = (): Promise<UserCredentialResult> => this.fail();
   signInWithEmailAndPassword = () => this.fail();
   createUserWithEmailAndPassword = () => this.fail();
@@ -77,7 +231,11 @@ export class UnavailableAuthentication implements AuthenticationService {
   reauthenticateWithCredential = () => this.fail();
   deleteCurrentUser = () => this.fail();
   deleteUser = () => this.fail();
-  signOut = async () => {};
+  updateCurrentUser = () => this.fail();
+  signOut = async () => {
+    this.user = null;
+    this.signOutCount += 1;
+  };
   sendPasswordResetEmail = () => this.fail();
   verifyPhoneNumber = () => this.fail();
 }

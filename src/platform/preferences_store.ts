@@ -9,12 +9,67 @@ export interface PreferencesStore {
 
 const PREFIX = 'velmorra.';
 
-/** localStorage in the browser; values are stored as JSON so a boolean stays a boolean. */
+type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** Values for this visit only, for a browser that refuses its storage. */
+class VisitStorage implements KeyValueStorage {
+  private readonly values = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+/**
+ * localStorage in the browser; values are stored as JSON so a boolean stays a boolean.
+ *
+ * The storage is first touched on first use, not at construction: a browser that blocks site
+ * data throws on merely reading `window.localStorage`, and start-up must still get to its
+ * fallbacks. When reading the storage is refused, the store keeps its values in memory for the
+ * rest of the visit (so the app starts in English, as on a first run). A refused write on a
+ * storage that reads fine still fails, for its caller to handle.
+ */
 export class LocalPreferencesStore implements PreferencesStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  private storage: KeyValueStorage | null = null;
+
+  constructor(private readonly openStorage: () => KeyValueStorage = () => window.localStorage) {}
+
+  /** Whether the values are kept only for this visit because the browser refused its storage. */
+  get inMemory(): boolean {
+    return this.storage instanceof VisitStorage;
+  }
+
+  private refused(e: unknown): KeyValueStorage {
+    console.log(`Preferences kept in memory for this visit: ${String(e)}`);
+    this.storage = new VisitStorage();
+    return this.storage;
+  }
+
+  private opened(): KeyValueStorage {
+    if (this.storage) return this.storage;
+    try {
+      this.storage = this.openStorage();
+    } catch (e) {
+      return this.refused(e);
+    }
+    return this.storage;
+  }
 
   private get(key: string): unknown {
-    const raw = this.storage.getItem(PREFIX + key);
+    let raw: string | null;
+    try {
+      raw = this.opened().getItem(PREFIX + key);
+    } catch (e) {
+      raw = this.refused(e).getItem(PREFIX + key);
+    }
     if (raw === null) return null;
     try {
       return JSON.parse(raw);
@@ -34,14 +89,14 @@ export class LocalPreferencesStore implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.opened().setItem(PREFIX + key, JSON.stringify(value));
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.opened().setItem(PREFIX + key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.opened().removeItem(PREFIX + key);
   }
 }

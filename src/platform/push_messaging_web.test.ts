@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from './platform';
 import { WebPushMessaging } from './push_messaging_web';
 
@@ -10,6 +10,38 @@ describe('WebPushMessaging', () => {
     expect(await new WebPushMessaging().getToken()).toBe(first);
     localStorage.clear();
     expect(await new WebPushMessaging().getToken()).not.toBe(first);
+  });
+
+  it.each([
+    [
+      'unreachable',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+    [
+      'full',
+      () =>
+        ({
+          getItem: () => null,
+          setItem: () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          },
+        }) as unknown as Storage,
+    ],
+  ])('hands out a token kept for this visit when the storage is %s', async (_case, storage) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const getter = vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(storage);
+    try {
+      // Constructed as start-up does, before anything has checked the storage.
+      const push = new WebPushMessaging();
+      const token = await push.getToken();
+      expect(token).toMatch(/^web-[0-9a-f]{48}$/);
+      expect(await push.getToken()).toBe(token);
+      expect(console.log).toHaveBeenCalledOnce();
+    } finally {
+      getter.mockRestore();
+    }
   });
 
   it('delivers to every foreground listener and to the background handler', async () => {

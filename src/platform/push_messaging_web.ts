@@ -18,7 +18,12 @@ export class WebPushMessaging implements PushMessaging {
   readonly topics: string[] = [];
   private token: string | null = null;
 
-  constructor(private readonly storage: Storage | null = globalThis.localStorage ?? null) {}
+  /**
+   * `storage` null keeps the token for this visit only; left out, it is the browser's
+   * localStorage, looked up on first need because a browser that blocks site data throws on
+   * merely reading it.
+   */
+  constructor(private readonly storage?: Pick<Storage, 'getItem' | 'setItem'> | null) {}
 
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
     this.background = handler;
@@ -29,10 +34,18 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    this.token ??= this.storage?.getItem(TOKEN_KEY) || null;
-    if (!this.token) {
-      this.token = randomToken();
-      this.storage?.setItem(TOKEN_KEY, this.token);
+    if (this.token) return this.token;
+    try {
+      const storage = this.storage === undefined ? (globalThis.localStorage ?? null) : this.storage;
+      this.token = storage?.getItem(TOKEN_KEY) || null;
+      if (!this.token) {
+        this.token = randomToken();
+        storage?.setItem(TOKEN_KEY, this.token);
+      }
+    } catch (e) {
+      // A refused storage only costs the token its stability across visits.
+      this.token ??= randomToken();
+      console.log(`Push token kept for this visit only: ${String(e)}`);
     }
     return this.token;
   }
