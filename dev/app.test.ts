@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import { MAX_BODY_BYTES } from './config';
 import { json, requireSession } from './http';
-import { APP_ORIGIN, testBackend } from './test_helpers';
+import { listen } from './listen';
+import { APP_ORIGIN, postJson, testBackend } from './test_helpers';
 
 describe('health check and CORS', () => {
   const { app } = testBackend();
@@ -76,5 +79,91 @@ describe('requireSession', () => {
     const own = store.createSession(layla.id);
     store.endSessionsOf(layla.id);
     expect((await app.request('/probe', { headers: { Authorization: own } })).status).toBe(401);
+  });
+});
+
+describe('request bodies', () => {
+  /** A JSON object of exactly `size` bytes. */
+  const bodyOf = (size: number) => {
+    const frame = '{"email":"layla@example.com","pad":""}';
+    return frame.replace('""', `"${'x'.repeat(size - frame.length)}"`);
+  };
+
+  it.each([
+    ['64 KB on sign-in', '/user/thirdParty', bodyOf(MAX_BODY_BYTES), 400],
+    ['a byte more on sign-in', '/user/thirdParty', bodyOf(MAX_BODY_BYTES + 1), 413],
+    ['2 MB on registration', '/user/v2', bodyOf(2 * 1024 * 1024), 413],
+    ['2 MB on test control', '/__test/fail', bodyOf(2 * 1024 * 1024), 413],
+  ])('a body of %s answers %i', async (_name, path, body, status) => {
+    const { app, control } = testBackend();
+    const res = await app.request(...postJson(path, body));
+    expect(res.status).toBe(status);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(APP_ORIGIN);
+    if (status === 413) expect(control?.requests).toEqual([]);
+  });
+
+  it('refuses a 2 MB body announced by its Content-Length over a real socket', async () => {
+    const server = await listen(testBackend().app, 0);
+    try {
+      const res = await fetch(...postJson(`${server.url}/user/thirdParty`, bodyOf(2 * 1024 * 1024)));
+      expect(res.status).toBe(413);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a 2 MB chunked body, announced by no length, over a real socket', async () => {
+    const server = await listen(testBackend().app, 0);
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = httpRequest(`${server.url}/user/v2`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+        });
+        req.on('response', (res) => resolve(res.statusCode ?? 0));
+        // The server may close while the rest is still being sent.
+        req.on('error', (e) => (e.message.includes('EPIPE') || e.message.includes('ECONNRESET') ? null : reject(e)));
+        const chunk = 'x'.repeat(64 * 1024);
+        req.write('{"pad":"');
+        for (let i = 0; i < 32; i++) req.write(chunk);
+        req.end('"}');
+      });
+      expect(status).toBe(413);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['an invalid byte', [0xff]],
+    ['a truncated sequence', [0xe2, 0x82]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('answers 400 to a JSON body with %s, also with the request log on', async (_name, bytes) => {
+    const { app, store } = testBackend();
+    const before = Buffer.from('{"email":"nour@example.com","password":"","firstName":"N');
+    const after = Buffer.from('","lastName":"S","gender":1,"birthday":null,"terms":true}');
+    const res = await app.request('/user/v2', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: Buffer.concat([before, Buffer.from(bytes), after]),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'Body is not UTF-8' });
+    expect(store.findUserByEmail('nour@example.com')).toBeUndefined();
+  });
+
+  it('reads Arabic text in UTF-8', async () => {
+    const { app, store } = testBackend();
+    const form = {
+      email: 'n@example.com',
+      password: '',
+      firstName: 'نور',
+      lastName: 'صالح',
+      gender: 2,
+      birthday: null,
+      terms: true,
+    };
+    expect((await app.request(...postJson('/user/v2', form))).status).toBe(200);
+    expect(store.findUserByEmail('n@example.com')?.firstName).toBe('نور');
   });
 });

@@ -2,9 +2,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { AuthEmulatorClient, emulatorVerifier, type IdTokenVerifier } from './auth_emulator';
-import { DEFAULT_APP_ORIGINS } from './config';
-import { type AppDeps, type AppEnv, closeConnections, json, message } from './http';
+import { DEFAULT_APP_ORIGINS, MAX_BODY_BYTES } from './config';
+import { type AppDeps, type AppEnv, closeConnections, json, limitBody, message } from './http';
 import { registerSignIn } from './routes/sign_in';
+import { registerUser } from './routes/user';
 import { Store } from './store';
 import { registerTestControl, TestControl } from './test_control';
 
@@ -43,14 +44,17 @@ export function createBackend(options: AppOptions = {}): DevBackend {
       maxAge: 600,
     }),
   );
+  // Before anything reads a body (the request log included).
+  app.use('*', limitBody(MAX_BODY_BYTES));
   if (control) {
-    app.use('*', control.middleware());
-    registerTestControl(app, control, store);
+    app.use('*', control.middleware(store));
+    registerTestControl(app, control, store, origins);
   }
 
   // Health check: the app reads only the status.
   app.get('/', (c) => json(c, { status: 'ok' }));
   registerSignIn(app, deps);
+  registerUser(app, deps);
 
   app.notFound((c) => message(c, 404, `No route for ${c.req.method} ${c.req.path}`));
   app.onError((err, c) => {

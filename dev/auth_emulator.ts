@@ -1,5 +1,6 @@
 // REST client of the Firebase Auth emulator: the backend verifies ID tokens with it, and the
 // start script and the browser tests create and clear accounts with it.
+import { readIdTokenClaims } from './id_token';
 
 export const EMULATOR_PROJECT_ID = 'demo-velmorra';
 
@@ -20,7 +21,7 @@ export class AuthEmulatorClient {
   constructor(
     host = '127.0.0.1:9099',
     private readonly apiKey = 'demo-api-key',
-    private readonly projectId = EMULATOR_PROJECT_ID,
+    readonly projectId = EMULATOR_PROJECT_ID,
   ) {
     this.base = `http://${host}`;
   }
@@ -78,6 +79,12 @@ export class AuthEmulatorClient {
     return data.idToken;
   }
 
+  /** Deletes one account, as an administrator would. */
+  async deleteAccount(uid: string): Promise<void> {
+    const res = await this.post(`projects/${this.projectId}/accounts:delete`, { localId: uid }, true);
+    if (!res.ok) throw new Error(`Auth emulator deletion of ${uid} answered ${res.status}: ${await res.text()}`);
+  }
+
   /** Deletes every account of the project, whoever created it. */
   async clearAccounts(): Promise<void> {
     const res = await fetch(`${this.base}/emulator/v1/projects/${this.projectId}/accounts`, {
@@ -88,6 +95,32 @@ export class AuthEmulatorClient {
   }
 }
 
-export function emulatorVerifier(client: AuthEmulatorClient): IdTokenVerifier {
-  return { verify: (idToken) => client.lookup(idToken) };
+export interface VerifierOptions {
+  /** Defaults to the client's project. */
+  projectId?: string;
+  /** Epoch ms. */
+  now?: () => number;
+}
+
+/**
+ * The token's own claims first (project, times, subject), then the emulator's lookup, whose user
+ * must be the token's subject. A token refused on its claims never reaches the emulator.
+ */
+export function emulatorVerifier(
+  client: Pick<AuthEmulatorClient, 'lookup' | 'projectId'>,
+  options: VerifierOptions = {},
+): IdTokenVerifier {
+  const projectId = options.projectId ?? client.projectId;
+  const now = options.now ?? Date.now;
+  return {
+    async verify(idToken) {
+      const claims = readIdTokenClaims(idToken, projectId, now());
+      if (typeof claims === 'string') {
+        console.warn(`ID token refused: ${claims}`);
+        return null;
+      }
+      const identity = await client.lookup(idToken);
+      return identity && identity.uid === claims.sub ? identity : null;
+    },
+  };
 }

@@ -9,6 +9,18 @@ export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://localhost:4173',
 ];
 
+/** Request bodies larger than this are refused (413) before anything reads them. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/** Firebase ID tokens are about 1 KB; a larger one is refused before it reaches the emulator. */
+export const MAX_ID_TOKEN_CHARS = 4096;
+
+/** Session tokens live a day unless `DEV_SESSION_TTL_SECONDS` says otherwise. */
+export const DEFAULT_SESSION_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** Live session tokens kept per user: a further sign-in drops the oldest. */
+export const MAX_SESSIONS_PER_USER = 5;
+
 export interface DevConfig {
   apiPort: number;
   versionPort: number;
@@ -18,6 +30,7 @@ export interface DevConfig {
   /** The emulator accepts any API key; a real project would need its own. */
   firebaseApiKey: string;
   testControl: boolean;
+  sessionTtlMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -28,6 +41,14 @@ function port(env: Env, name: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} is not a port: ${raw}`);
   return n;
+}
+
+function seconds(env: Env, name: string, fallbackMs: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallbackMs;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} is not a whole number of seconds: ${raw}`);
+  return n * 1000;
 }
 
 export function readConfig(env: Env = process.env): DevConfig {
@@ -41,5 +62,6 @@ export function readConfig(env: Env = process.env): DevConfig {
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
     firebaseApiKey: env.DEV_FIREBASE_API_KEY || 'demo-api-key',
     testControl: env.DEV_TEST_CONTROL === '1',
+    sessionTtlMs: seconds(env, 'DEV_SESSION_TTL_SECONDS', DEFAULT_SESSION_TTL_MS),
   };
 }

@@ -1,6 +1,7 @@
 // What every route module shares: the app's context types and the answer and body helpers.
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { IdTokenVerifier } from './auth_emulator';
 import { type JsonOut, writeJson } from './json';
@@ -32,15 +33,26 @@ export function message(c: Context, status: ContentfulStatusCode, text: string):
 
 export type JsonBody = Record<string, unknown>;
 
+export const isJsonType = (c: Context): boolean =>
+  (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+
+/** The body as UTF-8 text, or null when its bytes are not UTF-8 (a lossy decode would hide that). */
+export async function readUtf8(c: Context): Promise<string | null> {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(await c.req.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
 /** The request's JSON object, or the 415/400 answer a strict backend gives. */
 export async function readJsonObject(c: Context): Promise<JsonBody | Response> {
-  const type = c.req.header('Content-Type') ?? '';
-  if (type.split(';')[0].trim().toLowerCase() !== 'application/json') {
-    return message(c, 415, 'Content-Type must be application/json');
-  }
+  if (!isJsonType(c)) return message(c, 415, 'Content-Type must be application/json');
+  const text = await readUtf8(c);
+  if (text === null) return message(c, 400, 'Body is not UTF-8');
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text());
+    body = JSON.parse(text);
   } catch {
     return message(c, 400, 'Body is not JSON');
   }
@@ -49,6 +61,10 @@ export async function readJsonObject(c: Context): Promise<JsonBody | Response> {
   }
   return body as JsonBody;
 }
+
+/** Refuses a larger body with 413, counting what arrives when no Content-Length announces it. */
+export const limitBody = (maxBytes: number): MiddlewareHandler =>
+  bodyLimit({ maxSize: maxBytes, onError: (c) => message(c, 413, `Body larger than ${maxBytes} bytes`) });
 
 /**
  * One request per connection. A browser silently resends a request whose reused keep-alive

@@ -3,9 +3,11 @@ import { createBackend } from './app';
 import { AuthEmulatorClient, emulatorVerifier } from './auth_emulator';
 import { readConfig } from './config';
 import { listen } from './listen';
+import { Store } from './store';
 
 const config = readConfig();
 const { app } = createBackend({
+  store: new Store({ sessionTtlMs: config.sessionTtlMs }),
   verifier: emulatorVerifier(new AuthEmulatorClient(config.authEmulatorHost, config.firebaseApiKey)),
   origins: config.appOrigins,
   testControl: config.testControl,

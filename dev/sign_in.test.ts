@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { MAX_ID_TOKEN_CHARS } from './config';
 import { PRICING } from './fixtures/users';
-import { postJson, testBackend } from './test_helpers';
+import { postJson, scriptedVerify, testBackend } from './test_helpers';
 
 const RECORD_KEYS = [
   'message',
@@ -74,6 +75,18 @@ describe('POST /user/thirdParty', () => {
     expect(store.state.sessions.size).toBe(0);
   });
 
+  it.each([
+    ['at the limit is checked', MAX_ID_TOKEN_CHARS, 1],
+    ['over the limit is refused unchecked', MAX_ID_TOKEN_CHARS + 1, 0],
+  ])('an ID token %s', async (_name, length, checks) => {
+    const verify = vi.fn(scriptedVerify);
+    const { app } = testBackend({ verifier: { verify } });
+    const idToken = 'valid:uid1:layla@example.com:'.padEnd(length, 'x');
+    const res = await signIn(app, { email: 'layla@example.com', idToken });
+    expect(verify).toHaveBeenCalledTimes(checks);
+    expect(res.status).toBe(checks ? 200 : 401);
+  });
+
   it('answers 502 when the token cannot be checked', async () => {
     const { app } = testBackend();
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -137,5 +150,50 @@ describe.each(['/user/v2', '/user/thirdParty/register'])('POST %s', (path) => {
     const before = store.state.users.size;
     expect((await app.request(...postJson(path, { ...form, ...change }))).status).toBe(400);
     expect(store.state.users.size).toBe(before);
+  });
+});
+
+describe('accounts belong to a Firebase identity', () => {
+  type App = ReturnType<typeof testBackend>['app'];
+  const signIn = async (app: App, uid: string, email: string) => {
+    const res = await app.request(...postJson('/user/thirdParty', { email, idToken: `valid:${uid}:${email}` }));
+    return { status: res.status, id: res.status === 200 ? ((await res.json()).id as number) : null };
+  };
+  const nour = {
+    email: 'nour@example.com',
+    password: 'Secret123',
+    firstName: 'Nour',
+    lastName: 'Saleh',
+    gender: -1,
+    birthday: null,
+    terms: true,
+  };
+
+  it.each(['/user/v2', '/user/thirdParty/register'])(
+    'an e-mail registered at %s by someone else goes to its real owner, whose sign-in ends the registrant session',
+    async (path) => {
+      const { app, store } = testBackend();
+      const squatter = await (await app.request(...postJson(path, nour))).json();
+      expect(store.userForToken(squatter.token)?.id).toBe(squatter.id);
+
+      expect(await signIn(app, 'owner', 'nour@example.com')).toEqual({ status: 200, id: squatter.id });
+      expect(store.userForToken(squatter.token)).toBeUndefined();
+      expect(await signIn(app, 'intruder', 'nour@example.com')).toEqual({ status: 401, id: null });
+      expect(await signIn(app, 'owner', 'Nour@Example.com')).toEqual({ status: 200, id: squatter.id });
+    },
+  );
+
+  it.each([
+    ['the bound identity again', 'uid1', 'layla@example.com', 200, 1],
+    ['the bound identity under a changed e-mail', 'uid1', 'layla.new@example.com', 200, 1],
+    ['a second identity with the same e-mail', 'uid2', 'layla@example.com', 401, null],
+    ['a second identity with the e-mail in other case', 'uid2', 'LAYLA@example.com', 401, null],
+    ['a second identity with the other fixture e-mail', 'uid2', 'omar@example.com', 200, 2],
+  ])('after Layla bound uid1, %s', async (_name, uid, email, status, id) => {
+    const { app, store } = testBackend();
+    expect(await signIn(app, 'uid1', 'layla@example.com')).toEqual({ status: 200, id: 1 });
+    const sessions = store.state.sessions.size;
+    expect(await signIn(app, uid, email)).toEqual({ status, id });
+    if (status !== 200) expect(store.state.sessions.size).toBe(sessions);
   });
 });

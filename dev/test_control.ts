@@ -1,9 +1,9 @@
 // Test control: browser tests make chosen requests fail (a status, a delay, a body that is not
 // JSON, a dropped connection), read what the backend received, and reset its state. Mounted
-// only when DEV_TEST_CONTROL=1.
+// only when DEV_TEST_CONTROL=1, and reachable only from this machine (guardTestControl).
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { StatusCode } from 'hono/utils/http-status';
-import { type AppEnv, JSON_TYPE, json, message, readJsonObject, unknownKey } from './http';
+import { type AppEnv, isJsonType, JSON_TYPE, json, message, readJsonObject, unknownKey } from './http';
 import type { Store } from './store';
 
 export type FailMode = 'status' | 'delay' | 'notJson' | 'drop';
@@ -25,9 +25,12 @@ export interface FailRule {
 export interface LoggedRequest {
   method: string;
   path: string;
-  /** Lower-case names. */
+  /** Lower-case names; a non-empty "authorization" reads "[redacted]". */
   headers: Record<string, string>;
+  /** As sent, but with the non-empty text values of "password" and "idToken" redacted. */
   body: string;
+  /** The user whose live session token "Authorization" held, so tests need not see the token. */
+  userId: number | null;
 }
 
 export type Sleep = (ms: number) => Promise<void>;
@@ -40,6 +43,68 @@ const DEFAULT_NOT_JSON_BODY = '<html><body>Service Unavailable</body></html>';
 const DEFAULT_DELAY_MS = 6000;
 const LOG_LIMIT = 500;
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+export const REDACTED = '[redacted]';
+const SECRET_KEYS = new Set(['password', 'idToken']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The body text with the non-empty string values of the secret keys, at any depth, replaced;
+ * everything else is kept byte for byte (key order, number forms), so tests can still compare it.
+ * It walks the tokens itself because a body that is not JSON is logged too.
+ */
+export function redactSecrets(text: string): string {
+  let out = '';
+  let i = 0;
+  let lastString: string | null = null;
+  let secretNext = false;
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === '"') {
+      let j = i + 1;
+      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      const token = text.slice(i, j + 1);
+      i = j + 1;
+      out += secretNext && token.length > 2 ? `"${REDACTED}"` : token;
+      lastString = secretNext ? null : token;
+      secretNext = false;
+      continue;
+    }
+    if (!/\s/.test(ch)) {
+      // A key's colon arms the redaction of the value after it; any other token disarms it.
+      secretNext = ch === ':' && lastString !== null && SECRET_KEYS.has(jsonString(lastString));
+      lastString = null;
+    }
+    out += ch;
+    i += 1;
+  }
+  return out;
+}
+
+function jsonString(token: string): string {
+  try {
+    return JSON.parse(token) as string;
+  } catch {
+    return token;
+  }
+}
+
+/**
+ * Test control obeys only this machine's tools: the Host must be loopback (a rebound DNS name
+ * is not), a request that names an Origin must come from the app, and every POST must carry a
+ * JSON type, which a page elsewhere can send only after a preflight that CORS refuses.
+ */
+export function guardTestControl(origins: readonly string[]): MiddlewareHandler {
+  return async (c, next) => {
+    // The URL's host is the Host header's (the Node adapter builds it from that).
+    const host = new URL(c.req.url).hostname;
+    if (!LOOPBACK_HOSTS.has(host)) return message(c, 403, 'Test control answers on loopback only');
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !origins.includes(origin)) return message(c, 403, 'Origin not allowed');
+    if (c.req.method === 'POST' && !isJsonType(c)) return message(c, 415, 'Content-Type must be application/json');
+    await next();
+  };
+}
 
 const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -115,14 +180,17 @@ export class TestControl {
   }
 
   /** Logs every request and applies the first matching rule. Preflights never get here. */
-  middleware(): MiddlewareHandler<AppEnv> {
+  middleware(store: Pick<Store, 'userForToken'>): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       if (c.req.path.startsWith('/__test/')) return next();
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((value, name) => {
-        headers[name] = value;
+        headers[name] = name === 'authorization' && value !== '' ? REDACTED : value;
       });
-      this.log.push({ method: c.req.method, path: c.req.path, headers, body: await c.req.text() });
+      // The bytes first: a text read would cache a lossy decoding that hides a body that is not UTF-8.
+      const body = redactSecrets(new TextDecoder().decode(await c.req.arrayBuffer()));
+      const userId = store.userForToken(c.req.header('Authorization'))?.id ?? null;
+      this.log.push({ method: c.req.method, path: c.req.path, headers, body, userId });
       if (this.log.length > LOG_LIMIT) this.log.shift();
 
       const rule = this.take(c.req.method, c.req.path);
@@ -150,7 +218,14 @@ export class TestControl {
   }
 }
 
-export function registerTestControl(app: Hono<AppEnv>, control: TestControl, store: Store): void {
+export function registerTestControl(
+  app: Hono<AppEnv>,
+  control: TestControl,
+  store: Store,
+  origins: readonly string[],
+): void {
+  app.use('/__test/*', guardTestControl(origins));
+
   app.post('/__test/fail', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
@@ -162,7 +237,8 @@ export function registerTestControl(app: Hono<AppEnv>, control: TestControl, sto
 
   app.post('/__test/reset', async (c) => {
     let emailTag: string | undefined;
-    if (c.req.header('Content-Type')) {
+    // The body is optional; the JSON type is not (the guard).
+    if ((await c.req.arrayBuffer()).byteLength > 0) {
       const body = await readJsonObject(c);
       if (body instanceof Response) return body;
       if (body.emailTag !== undefined && (typeof body.emailTag !== 'string' || !/^[a-z0-9]*$/.test(body.emailTag))) {

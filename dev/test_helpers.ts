@@ -1,6 +1,6 @@
 // Shared by the backend's tests: a backend with a scripted token check, and request shorthands.
 import { type AppOptions, createBackend } from './app';
-import type { VerifiedIdentity } from './auth_emulator';
+import { EMULATOR_PROJECT_ID, type VerifiedIdentity } from './auth_emulator';
 
 export const APP_ORIGIN = 'http://127.0.0.1:5173';
 
@@ -27,3 +27,23 @@ export function postJson(path: string, body: unknown, headers: Record<string, st
     },
   ];
 }
+
+const b64 = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+
+/** The claims of an emulator ID token issued a minute ago for `sub`, changed by `changes`. */
+export function idTokenClaims(sub: string, changes: Record<string, unknown> = {}, nowMs = Date.now()) {
+  const now = Math.floor(nowMs / 1000);
+  return {
+    iss: `https://securetoken.google.com/${EMULATOR_PROJECT_ID}`,
+    aud: EMULATOR_PROJECT_ID,
+    auth_time: now - 60,
+    user_id: sub,
+    sub,
+    iat: now - 60,
+    exp: now + 3540,
+    ...changes,
+  };
+}
+
+/** An unsigned JWT as the Auth emulator issues them. */
+export const unsignedJwt = (claims: object): string => `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`;

@@ -25,7 +25,7 @@ describe('version document', () => {
       expect(await res.text()).toBe(body);
       expect(res.headers.get('Access-Control-Allow-Origin')).toBe(APP_ORIGIN);
     }
-    await app.request('/__test/version/reset', { method: 'POST' });
+    await app.request(...postJson('/__test/version/reset', {}));
     expect(await (await app.request('/')).text()).toBe('{"buildNumber":"1"}');
   });
 
@@ -57,6 +57,21 @@ describe('version document', () => {
   ])('refuses settings with %s', async (_name, settings) => {
     const app = createVersionApp({ testControl: true });
     expect((await app.request(...postJson('/__test/version', settings))).status).toBe(400);
+  });
+
+  it.each([
+    [
+      'from a foreign origin',
+      'http://127.0.0.1/__test/version',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.test' },
+    ],
+    ['without a JSON type', 'http://127.0.0.1/__test/version', { 'Content-Type': 'text/plain' }],
+    ['for a host other than loopback', 'http://rebound.test/__test/version', { 'Content-Type': 'application/json' }],
+  ])('refuses settings %s', async (_name, url, headers: Record<string, string>) => {
+    const app = createVersionApp({ testControl: true });
+    const res = await app.request(url, { method: 'POST', headers, body: '{"status":503}' });
+    expect([403, 415]).toContain(res.status);
+    expect((await app.request('/')).status).toBe(200);
   });
 
   it('has no control routes unless enabled', async () => {

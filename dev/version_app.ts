@@ -5,10 +5,10 @@ import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { StatusCode } from 'hono/utils/http-status';
-import { DEFAULT_APP_ORIGINS } from './config';
-import { closeConnections, JSON_TYPE, json, message, readJsonObject, unknownKey } from './http';
+import { DEFAULT_APP_ORIGINS, MAX_BODY_BYTES } from './config';
+import { closeConnections, JSON_TYPE, json, limitBody, message, readJsonObject, unknownKey } from './http';
 import { writeJson } from './json';
-import type { Sleep } from './test_control';
+import { guardTestControl, type Sleep } from './test_control';
 
 export interface VersionSettings {
   buildNumber: string;
@@ -56,6 +56,7 @@ export function createVersionApp(options: VersionAppOptions = {}) {
   const app = new Hono<{ Bindings: Partial<HttpBindings> }>();
   if (options.testControl) app.use('*', closeConnections);
   app.use('*', cors({ origin: (origin) => (origins.includes(origin) ? origin : null), allowMethods: ['GET'] }));
+  app.use('*', limitBody(MAX_BODY_BYTES));
 
   app.get('/', async (c) => {
     const s = settings;
@@ -71,6 +72,7 @@ export function createVersionApp(options: VersionAppOptions = {}) {
   });
 
   if (options.testControl) {
+    app.use('/__test/*', guardTestControl(origins));
     app.post('/__test/version', async (c) => {
       const body = await readJsonObject(c);
       if (body instanceof Response) return body;

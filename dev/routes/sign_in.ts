@@ -1,5 +1,6 @@
 // Sign-in and registration. None of these takes a session token; they issue one.
 import type { Hono } from 'hono';
+import { MAX_ID_TOKEN_CHARS } from '../config';
 import { type AppContext, type AppDeps, type AppEnv, type JsonBody, json, message, readJsonObject } from '../http';
 import { guestRecord, loginResponse } from '../session_record';
 import type { UserRecord } from '../store';
@@ -35,7 +36,9 @@ export function registerSignIn(app: Hono<AppEnv>, deps: AppDeps): void {
   app.get('/user/anonymousConstants', (c) => json(c, guestRecord()));
 
   // Signs in the holder of a Firebase ID token. The e-mail beside it is only checked against the
-  // token's own; the account is found by the verified e-mail.
+  // token's own. The account is the one bound to the token's uid; an account not yet bound (one
+  // registered by e-mail alone) goes to the first identity that proves that address, and one
+  // bound to another identity stays out of reach of a second identity with the same address.
   app.post('/user/thirdParty', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
@@ -44,6 +47,7 @@ export function registerSignIn(app: Hono<AppEnv>, deps: AppDeps): void {
       return message(c, 400, 'Expected {"email": text, "idToken": text or null}');
     }
     if (!idToken) return message(c, 401, 'No ID token');
+    if (idToken.length > MAX_ID_TOKEN_CHARS) return message(c, 401, 'ID token too large');
     let identity: Awaited<ReturnType<typeof verifier.verify>>;
     try {
       identity = await verifier.verify(idToken);
@@ -54,13 +58,20 @@ export function registerSignIn(app: Hono<AppEnv>, deps: AppDeps): void {
     if (!identity?.email || identity.email.toLowerCase() !== email.toLowerCase()) {
       return message(c, 401, 'Identity not accepted');
     }
-    const user = store.findUserByEmail(identity.email);
-    if (!user) return c.body(null, 204);
+    let user = store.findUserByFirebaseUid(identity.uid);
+    if (!user) {
+      const claimed = store.findUserByEmail(identity.email);
+      if (!claimed) return c.body(null, 204);
+      if (claimed.firebaseUid !== null) return message(c, 401, 'The account belongs to another identity');
+      store.bindFirebaseUid(claimed.id, identity.uid);
+      user = claimed;
+    }
     return json(c, loginResponse(user, store.createSession(user.id), null));
   });
 
   // Both registrations create the account from the form; the third-party one comes from a
-  // provider sign-in that the backend had answered 204 for.
+  // provider sign-in that the backend had answered 204 for. Neither carries a proof that the
+  // sender owns the e-mail, so the account stays unbound until a verified sign-in (above).
   const registration = (provider: UserRecord['provider']) => async (c: AppContext) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;

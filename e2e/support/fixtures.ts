@@ -49,7 +49,10 @@ export class BackendControl {
     await post(`${this.url}/__test/reset`, { emailTag: this.emailTag });
   }
 
-  /** What the backend received since the last reset, in order (header names in lower case). */
+  /**
+   * What the backend received since the last reset, in order (header names in lower case). The
+   * session token, passwords and ID tokens read "[redacted]"; `userId` names the session's user.
+   */
   async requests(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${this.url}/__test/requests`)).json()) as LoggedRequest[];
   }

@@ -74,3 +74,23 @@ test('a Firebase ID token from the emulator signs in a fixture user through a pr
     headers: { origin: 'http://127.0.0.1:5173' },
   });
 });
+
+test('a page of another origin can neither reset nor rule the backend, with or without a preflight', async ({
+  page,
+  backend,
+  version,
+}) => {
+  await backend.fail({ path: '/', status: 503, times: -1 });
+  // The version document's origin is not one of the app's.
+  await page.goto(`${version.url}/`);
+  const attempts: Array<[string, RequestInit]> = [
+    ['/__test/reset', { method: 'POST', mode: 'no-cors' }],
+    ['/__test/reset', { method: 'POST', mode: 'no-cors', body: '{}' }],
+    ['/__test/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }],
+    ['/__test/fail', { method: 'POST', mode: 'no-cors', body: '{"path":"/user/anonymousConstants"}' }],
+  ];
+  for (const [path, init] of attempts) await pageFetch(page, `${backend.url}${path}`, init);
+
+  expect((await fetch(`${backend.url}/`)).status).toBe(503);
+  expect((await fetch(`${backend.url}/user/anonymousConstants`)).status).toBe(200);
+});
