@@ -2,6 +2,7 @@
 // assignment; new data (addresses, orders, …) gets a field here and a fixture in freshState.
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_SESSION_TTL_MS, MAX_SESSIONS_PER_USER } from './config';
+import { FIRST_NEW_ADDRESS_ID, FIXTURE_ADDRESSES, type FixtureAddress } from './fixtures/addresses';
 import { FIRST_NEW_USER_ID, FIXTURE_USERS, taggedEmail } from './fixtures/users';
 
 export interface UserRecord {
@@ -21,6 +22,11 @@ export interface UserRecord {
   provider: 'password' | 'thirdParty';
 }
 
+/** A delivery address as the backend keeps it; `deleted` addresses are never answered. */
+export interface AddressRecord extends FixtureAddress {
+  deleted: boolean;
+}
+
 export interface Session {
   userId: number;
   /** Epoch ms. */
@@ -33,6 +39,9 @@ export interface DevState {
   /** session token → its session, oldest first (a Map keeps insertion order) */
   sessions: Map<string, Session>;
   nextUserId: number;
+  /** address id → address, in creation order */
+  addresses: Map<number, AddressRecord>;
+  nextAddressId: number;
 }
 
 export interface ResetOptions {
@@ -62,7 +71,9 @@ function freshState(options: ResetOptions): DevState {
       provider: 'password',
     });
   }
-  return { users, sessions: new Map(), nextUserId: FIRST_NEW_USER_ID };
+  const addresses = new Map<number, AddressRecord>();
+  for (const a of FIXTURE_ADDRESSES) addresses.set(a.id, { ...a, deleted: false });
+  return { users, sessions: new Map(), nextUserId: FIRST_NEW_USER_ID, addresses, nextAddressId: FIRST_NEW_ADDRESS_ID };
 }
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -117,6 +128,7 @@ export class Store {
   deleteUser(userId: number): void {
     this.endSessionsOf(userId);
     this.state.users.delete(userId);
+    for (const [id, a] of this.state.addresses) if (a.userId === userId) this.state.addresses.delete(id);
   }
 
   /**
@@ -146,6 +158,23 @@ export class Store {
       return undefined;
     }
     return this.state.users.get(session.userId);
+  }
+
+  /** The user's live addresses, in creation order. */
+  addressesOf(userId: number): AddressRecord[] {
+    return [...this.state.addresses.values()].filter((a) => a.userId === userId && !a.deleted);
+  }
+
+  /** A live address by id, whoever owns it (routes check the owner). */
+  findAddress(id: number): AddressRecord | undefined {
+    const a = this.state.addresses.get(id);
+    return a && !a.deleted ? a : undefined;
+  }
+
+  addAddress(fields: Omit<AddressRecord, 'id' | 'deleted'>): AddressRecord {
+    const address = { ...fields, id: this.state.nextAddressId++, deleted: false };
+    this.state.addresses.set(address.id, address);
+    return address;
   }
 
   endSessionsOf(userId: number): void {

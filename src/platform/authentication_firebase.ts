@@ -390,8 +390,20 @@ function emulatorUrlOf(auth: Auth): string {
 export async function createFirebaseAuthenticationService(
   options: FirebaseAuthenticationOptions & { app?: FirebaseApp } = {},
 ): Promise<FirebaseAuthenticationService> {
-  const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
-  const persistence = options.persistence ?? (inBrowser ? 'local' : 'memory');
+  const persistence = options.persistence ?? (browserStorageAllowed() ? 'local' : 'memory');
   const { sdk, auth } = await createFirebaseAuth({ ...options, persistence });
   return new FirebaseAuthenticationService(sdk, auth);
+}
+
+/**
+ * Whether the stored user can be kept in the browser. A browser that blocks site data throws on
+ * merely reading `window.localStorage`; the user is then kept in memory for this visit instead of
+ * the identity service failing to start.
+ */
+function browserStorageAllowed(): boolean {
+  try {
+    return typeof window !== 'undefined' && typeof window.localStorage !== 'undefined' && window.localStorage !== null;
+  } catch {
+    return false;
+  }
 }
