@@ -1,7 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import { nodeDatabaseOpener, openNodeSqlJsDatabase } from '../testing/sql_database_node';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../testing/sql_database_node';
 import type { SqlDatabaseOptions } from './sql_database';
-import { type DbPersistence, MemoryPersistence } from './sql_database_sqljs';
+import {
+  type DbPersistence,
+  IndexedDbPersistence,
+  MemoryPersistence,
+  SQL_JS_LOAD_TIMEOUT_MS,
+  TimeoutError,
+} from './sql_database_sqljs';
 
 const CREATE = 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT, v TEXT, n INTEGER)';
 
@@ -116,10 +122,11 @@ describe('sql.js database', () => {
     // The first save is slow, the second fast: without ordering the first would land last.
     const slowFirst: DbPersistence = {
       load: (n) => inner.load(n),
-      save: async (n, b) => {
+      remove: (n) => inner.remove(n),
+      update: async (n, change) => {
         const mine = ++calls;
         if (mine === 2) await new Promise((r) => setTimeout(r, 20));
-        await inner.save(n, b);
+        await inner.update(n, change);
       },
     };
     const db = await openNodeSqlJsDatabase('o.db', schema(), slowFirst);
@@ -131,14 +138,225 @@ describe('sql.js database', () => {
     expect(await reopened.query('SELECT k FROM t ORDER BY id')).toEqual([{ k: 'first' }, { k: 'second' }]);
   });
 
-  it('passes a failed save on to the writer', async () => {
+  it('passes a failed save on, and memory goes back to what is stored', async () => {
     const files = new MemoryPersistence();
     const db = await openNodeSqlJsDatabase('e.db', schema(), files);
-    vi.spyOn(files, 'save').mockRejectedValueOnce(new Error('quota exceeded'));
-    await expect(db.execute('INSERT INTO t (k) VALUES (?)', ['x'])).rejects.toThrow('quota exceeded');
-    // the next write saves again
+    await db.execute('INSERT INTO t (k) VALUES (?)', ['kept']);
+    vi.spyOn(files, 'update').mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(db.execute('DELETE FROM t')).rejects.toThrow('quota exceeded');
+    // Memory agrees with the file: the row whose delete was not stored is still there.
+    expect(await db.query('SELECT k FROM t')).toEqual([{ k: 'kept' }]);
+    // and the next write stores again
     await db.execute('INSERT INTO t (k) VALUES (?)', ['y']);
     const reopened = await openNodeSqlJsDatabase('e.db', schema(), new MemoryPersistence(files.files));
-    expect(await reopened.query('SELECT k FROM t ORDER BY id')).toEqual([{ k: 'x' }, { k: 'y' }]);
+    expect(await reopened.query('SELECT k FROM t ORDER BY id')).toEqual([{ k: 'kept' }, { k: 'y' }]);
+  });
+
+  it('removes the stored file and starts again with a new database', async () => {
+    const files = new MemoryPersistence();
+    const options = schema();
+    const db = await openNodeSqlJsDatabase('d.db', options, files);
+    await db.execute('INSERT INTO t (k) VALUES (?)', ['gone']);
+    await db.deleteFile();
+    expect(files.files.has('d.db')).toBe(false);
+    expect(await db.query('SELECT k FROM t')).toEqual([]);
+    // A failing removal leaves both the file and memory as they were.
+    await db.execute('INSERT INTO t (k) VALUES (?)', ['stays']);
+    vi.spyOn(files, 'remove').mockRejectedValueOnce(new Error('closed'));
+    await expect(db.deleteFile()).rejects.toThrow('closed');
+    expect(await db.query('SELECT k FROM t')).toEqual([{ k: 'stays' }]);
+    expect(files.files.has('d.db')).toBe(true);
+  });
+});
+
+describe('a stored file that cannot be used', () => {
+  const withCheck = (onUnreadable?: (e: unknown) => void): SqlDatabaseOptions => ({
+    version: 1,
+    onCreate: (tx) => tx.execute(CREATE),
+    check: (tx) => tx.query('SELECT k, v, n FROM t LIMIT 0'),
+    onUnreadable,
+  });
+
+  async function withoutTable(): Promise<Uint8Array> {
+    const files = new MemoryPersistence();
+    await openNodeSqlJsDatabase('x.db', { version: 1, onCreate: (tx) => tx.execute('CREATE TABLE other (a)') }, files);
+    return files.files.get('x.db')!;
+  }
+
+  it.each([
+    [
+      'is not a database',
+      async () => new TextEncoder().encode('this is not a database file'.repeat(200)),
+      'not a database',
+    ],
+    ['lacks the table', withoutTable, 'no such table'],
+  ])('that %s is replaced by a new one and reported', async (_case, bytes, message) => {
+    const files = new MemoryPersistence(new Map([['c.db', await bytes()]]));
+    const told = vi.fn();
+    const db = await openNodeSqlJsDatabase('c.db', withCheck(told), files);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(String(told.mock.calls[0][0])).toContain(message);
+    await db.execute('INSERT INTO t (k) VALUES (?)', ['works']);
+    // The new file is what is stored: the next run opens it without complaint.
+    const nextRun = vi.fn();
+    const reopened = await openNodeSqlJsDatabase('c.db', withCheck(nextRun), new MemoryPersistence(files.files));
+    expect(await reopened.query('SELECT k FROM t')).toEqual([{ k: 'works' }]);
+    expect(nextRun).not.toHaveBeenCalled();
+  });
+
+  it('fails the open when the caller did not ask for a replacement', async () => {
+    const files = new MemoryPersistence(new Map([['c.db', new TextEncoder().encode('x'.repeat(4096))]]));
+    await expect(openNodeSqlJsDatabase('c.db', withCheck(), files)).rejects.toThrow('not a database');
+  });
+});
+
+describe('two tabs on the same files', () => {
+  async function twoTabs() {
+    const files = new MemoryPersistence();
+    const a = await openNodeSqlJsDatabase('s.db', schema(), files);
+    const b = await openNodeSqlJsDatabase('s.db', schema(), otherTab(files));
+    expect(a).not.toBe(b);
+    return { files, a, b };
+  }
+
+  it("sees the other tab's changes at its next operation", async () => {
+    const { a, b } = await twoTabs();
+    await a.execute('INSERT INTO t (k) VALUES (?)', ['from a']);
+    expect(await b.query('SELECT k FROM t')).toEqual([{ k: 'from a' }]);
+    await b.execute('DELETE FROM t');
+    expect(await a.query('SELECT k FROM t')).toEqual([]);
+  });
+
+  it("never writes over the other tab's change with its own older copy", async () => {
+    const { files, a, b } = await twoTabs();
+    // b's copy in memory was made before a wrote; its write must build on a's.
+    await a.execute('INSERT INTO t (k) VALUES (?)', ['a']);
+    await b.execute('INSERT INTO t (k) VALUES (?)', ['b']);
+    const nextRun = await openNodeSqlJsDatabase('s.db', schema(), new MemoryPersistence(files.files));
+    expect(await nextRun.query('SELECT k FROM t ORDER BY id')).toEqual([{ k: 'a' }, { k: 'b' }]);
+  });
+
+  it('starts from a new database when the other tab removed the file', async () => {
+    const { files, a, b } = await twoTabs();
+    await a.execute('INSERT INTO t (k) VALUES (?)', ['old']);
+    await b.deleteFile();
+    expect(await a.query('SELECT k FROM t')).toEqual([]);
+    await a.execute('INSERT INTO t (k) VALUES (?)', ['new']);
+    const nextRun = await openNodeSqlJsDatabase('s.db', schema(), new MemoryPersistence(files.files));
+    expect(await nextRun.query('SELECT k FROM t')).toEqual([{ k: 'new' }]);
+  });
+});
+
+/** An IndexedDB whose `open` requests the test answers by hand. */
+function fakeIndexedDb() {
+  const requests: Array<Partial<IDBOpenDBRequest>> = [];
+  const factory = {
+    open: vi.fn(() => {
+      const request: Partial<IDBOpenDBRequest> = {};
+      requests.push(request);
+      return request as IDBOpenDBRequest;
+    }),
+  } as unknown as IDBFactory;
+  return { factory, requests };
+}
+
+describe('IndexedDB files', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function worksInMemory(files: IndexedDbPersistence) {
+    expect(await files.load('a.db')).toBeNull();
+    await files.update('a.db', (stored) => {
+      expect(stored).toBeNull();
+      return new Uint8Array([1, 2, 3]);
+    });
+    expect(await files.load('a.db')).toEqual(new Uint8Array([1, 2, 3]));
+    await files.remove('a.db');
+    expect(await files.load('a.db')).toBeNull();
+  }
+
+  it.each([
+    [
+      'throws when indexedDB is touched',
+      () => () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+    ['has no indexedDB', () => () => undefined],
+    [
+      'throws on open',
+      () => () =>
+        ({
+          open: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }) as unknown as IDBFactory,
+    ],
+    [
+      'fails the open request',
+      () => () =>
+        ({
+          open: () => {
+            const request: Partial<IDBOpenDBRequest> = {};
+            // Answered once the persistence has set its handlers, as a browser does.
+            setTimeout(() => {
+              Object.assign(request, { error: new DOMException('mutation not allowed', 'InvalidStateError') });
+              request.onerror?.call(request as IDBOpenDBRequest, new Event('error'));
+            });
+            return request;
+          },
+        }) as unknown as IDBFactory,
+    ],
+  ])('keeps the files in memory for the visit when the browser %s', async (_case, makeFactory) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const files = new IndexedDbPersistence({ factory: makeFactory() });
+    await worksInMemory(files);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('kept in memory for this visit'))).toHaveLength(1);
+  });
+
+  it('gives up on an open that is blocked or never answers, without falling back to memory', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { factory, requests } = fakeIndexedDb();
+    const files = new IndexedDbPersistence({ factory: () => factory, openTimeoutMs: 3000 });
+    const first = expect(files.load('a.db')).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(0);
+    requests[0].onblocked?.call(requests[0] as IDBOpenDBRequest, new Event('blocked') as IDBVersionChangeEvent);
+    await vi.advanceTimersByTimeAsync(2999);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('blocked'));
+    // The next use waits for the same open again instead of starting another.
+    const second = expect(files.update('a.db', () => new Uint8Array([1]))).rejects.toThrow('3000 ms');
+    await vi.advanceTimersByTimeAsync(3000);
+    await second;
+    expect(factory.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading sql.js in the browser', () => {
+  afterEach(() => {
+    vi.doUnmock('sql.js');
+    vi.resetModules();
+    vi.useRealTimers();
+  });
+
+  it('gives up when the module or its WebAssembly does not arrive in time', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const init = vi.fn(() => new Promise<never>(() => {}));
+    vi.doMock('sql.js', () => ({ default: init }));
+    const { openSqlJsDatabase } = await import('./sql_database_sqljs');
+    const opening = expect(openSqlJsDatabase('w.db', schema(), new MemoryPersistence())).rejects.toThrow(
+      `Loading SQLite did not finish within ${SQL_JS_LOAD_TIMEOUT_MS} ms`,
+    );
+    await vi.advanceTimersByTimeAsync(SQL_JS_LOAD_TIMEOUT_MS);
+    await opening;
+    // The next use waits for the load under way instead of fetching again.
+    const again = expect(openSqlJsDatabase('w.db', schema(), new MemoryPersistence())).rejects.toBeInstanceOf(Error);
+    await vi.advanceTimersByTimeAsync(SQL_JS_LOAD_TIMEOUT_MS);
+    await again;
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../platform/json';
 import { installPlatform, platform } from '../../platform/platform';
 import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
 import { createTestPlatform } from '../../testing/test_platform';
-import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, sessionStore } from './session_store';
+import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, SessionStoreError, sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 
 async function rawRows(): Promise<string[]> {
@@ -96,9 +96,57 @@ describe('SharedService session row', () => {
     expect(await rawRows()).toEqual([second]);
   });
 
-  it('passes a database that cannot open on to the caller', async () => {
-    installPlatform(createTestPlatform({ openDatabase: () => Promise.reject(new Error('disk full')) }));
-    sessionStore.reset();
-    await expect(SharedService.isLoggedIn()).rejects.toThrow('disk full');
+  describe('when the database cannot be used', () => {
+    beforeEach(() => {
+      installPlatform(createTestPlatform({ openDatabase: () => Promise.reject(new Error('disk full')) }));
+      sessionStore.reset();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+    });
+
+    it('isLoggedIn fails, for start-up to fall back', async () => {
+      await expect(SharedService.isLoggedIn()).rejects.toThrow('disk full');
+    });
+
+    it('loginDetails never fails: no record, and a console line', async () => {
+      expect(await SharedService.loginDetails()).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('Session not read: Error: disk full');
+    });
+
+    it.each([
+      ['setLoginDetails', SharedService.setLoginDetails],
+      ['replaceLoginDetails', SharedService.replaceLoginDetails],
+    ])('%s fails with a session store error that names the cause', async (_name, store) => {
+      const failure = await store(sessionRecord()).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(SessionStoreError);
+      expect(String(failure)).toBe('SessionStoreError: Session not stored: Error: disk full');
+    });
+  });
+
+  describe('replaceLoginDetails', () => {
+    const renewed = SESSION_TEXT.replace('"token":"tok-7"', '"token":"tok-renewed"');
+
+    it("stores the same user's fresh record in place of the old one", async () => {
+      await SharedService.setLoginDetails(sessionRecord());
+      platform().crash.setUserIdentifier('none');
+      await SharedService.replaceLoginDetails(sessionRecord(renewed));
+      expect(await rawRows()).toEqual([renewed]);
+      expect(platform().crash.userIdentifier).toBe('7');
+    });
+
+    it.each([
+      ['after a logout', null],
+      ['after another user signed in', SESSION_TEXT.replace('"id":7', '"id":9')],
+    ])('does not bring the session back %s', async (_case, stored) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await SharedService.setLoginDetails(sessionRecord());
+      await sessionStore.delete();
+      if (stored !== null) await SharedService.setLoginDetails(sessionRecord(stored));
+      await SharedService.replaceLoginDetails(sessionRecord(renewed));
+      expect(await rawRows()).toEqual(stored === null ? [] : [stored]);
+      expect(platform().crash.breadcrumbs).toContain('Session not replaced: it was ended or changed meanwhile');
+    });
   });
 });

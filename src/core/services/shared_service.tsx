@@ -12,7 +12,16 @@ import { asObject } from '../../utils/helpers/models/json_fields';
 import { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import { welcomeScreenRoute } from '../screens';
 import { AlertDialogButton, AlertDialogView } from './alert_dialog';
-import { sessionStore } from './session_store';
+import { SessionStoreError, sessionStore } from './session_store';
+
+/** The user id of a stored session text, or null when it cannot be read. */
+function storedUserId(text: string): number | null {
+  try {
+    return LoginResponse.fromJson(asObject(parseJson(text))).id;
+  } catch {
+    return null;
+  }
+}
 
 export interface AlertDialogOptions {
   /** Replaces the default "OK" button. */
@@ -25,34 +34,62 @@ export interface AlertDialogOptions {
 
 /** Session store, logout, the standard dialogs and the price formatter. */
 export class SharedService {
+  /** The session row exists. A database that cannot be used fails (start-up falls back). */
   static isLoggedIn(): Promise<boolean> {
     return sessionStore.exists();
   }
 
-  /** The stored session record; null when there is none or it cannot be read. */
+  /**
+   * The stored session record; null when there is none, it cannot be read, or the database
+   * cannot be used. Never fails: every request starts by reading it.
+   */
   static async loginDetails(): Promise<LoginResponse | null> {
-    if (!(await sessionStore.exists())) return null;
+    let text: string | null;
     try {
-      const text = await sessionStore.read();
-      if (text === null) return null;
+      text = await sessionStore.read();
+    } catch (e) {
+      console.log(`Session not read: ${String(e)}`);
+      return null;
+    }
+    if (text === null) return null;
+    try {
       return LoginResponse.fromJson(asObject(parseJson(text)));
     } catch {
       return null;
     }
   }
 
+  /** Stores the record as the session; a failure to store it is a `SessionStoreError`. */
   static async setLoginDetails(record: LoginResponse): Promise<void> {
     const text = stringifyJson(record.toJson());
     platform().crash.setUserIdentifier(String(record.id));
-    await sessionStore.write(text);
+    try {
+      await sessionStore.write(text);
+    } catch (e) {
+      throw new SessionStoreError('Session not stored', e);
+    }
   }
 
   /**
-   * Same as setLoginDetails: the write already replaces every row of the key in one
-   * transaction, so there is no gap in which the session is missing.
+   * Stores a fresh record of the signed-in user in place of the stored one, in one step (no
+   * moment without a session). Only while the stored session is still that user's: an answer
+   * that arrives after a logout, here or in another tab, or after another user signed in, must
+   * not bring the old session back.
    */
-  static replaceLoginDetails(record: LoginResponse): Promise<void> {
-    return SharedService.setLoginDetails(record);
+  static async replaceLoginDetails(record: LoginResponse): Promise<void> {
+    const text = stringifyJson(record.toJson());
+    let replaced: boolean;
+    try {
+      replaced = await sessionStore.replace(text, (stored) => storedUserId(stored) === record.id);
+    } catch (e) {
+      throw new SessionStoreError('Session not stored', e);
+    }
+    if (replaced) {
+      platform().crash.setUserIdentifier(String(record.id));
+    } else {
+      console.log('Session not replaced: it was ended or changed meanwhile');
+      platform().crash.log('Session not replaced: it was ended or changed meanwhile');
+    }
   }
 
   /**

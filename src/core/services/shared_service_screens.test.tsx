@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from '../../my_app';
 import { installPlatform } from '../../platform/platform';
+import { MemoryPersistence } from '../../platform/sql_database_sqljs';
+import { ADDRESS, COUPON, ITEM_SIZED, obj } from '../../testing/model_fixtures';
 import { sessionRecord } from '../../testing/session_fixture';
+import { nodeDatabaseOpener } from '../../testing/sql_database_node';
 import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
 import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
 import { createBuildContext } from '../../toolkit/build_context';
@@ -11,10 +14,15 @@ import { NavigatorState, route } from '../../toolkit/navigator_state';
 import type { Providers } from '../../toolkit/provider';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { AppLanguage } from '../../utils/helpers/app_language';
+import { CartStorage } from '../../utils/helpers/cart_storage';
+import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
+import { MenuStorage } from '../../utils/helpers/menu_storage';
+import { Address } from '../../utils/helpers/models/address';
+import { MenuItem } from '../../utils/helpers/models/menu_item';
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { AlertDialogButton } from './alert_dialog';
-import { sessionStore } from './session_store';
+import { CACHE_DB_FILE, CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 
 let p: TestPlatform;
@@ -88,11 +96,111 @@ describe('SharedService.logout', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
-  it('empties the address list in place', async () => {
-    const addresses = providers.read(AddressStorage).addresses;
-    addresses.length = 0;
+  // Each holder is filled through its own operations; a logout that skips one clear() fails its row.
+  const holders = [
+    [
+      'AddressStorage',
+      (ps: Providers) => {
+        const s = ps.read(AddressStorage);
+        s.addresses.push(Address.fromJson(obj(ADDRESS)));
+        return { notifier: s, list: s.addresses };
+      },
+    ],
+    [
+      'CartStorage',
+      (ps: Providers) => {
+        const s = ps.read(CartStorage);
+        const burger = MenuItem.fromJson(obj(ITEM_SIZED));
+        s.add(
+          burger.id,
+          1,
+          burger,
+          null,
+          1,
+          0,
+          0,
+          null,
+          new Map(),
+          new Map(),
+          new Map(),
+          new Map(),
+          null,
+          80,
+          0,
+          80,
+          80,
+          false,
+          false,
+          0,
+        );
+        s.storeId = 4;
+        return { notifier: s, list: s.items, more: () => s.storeId === null };
+      },
+    ],
+    [
+      'FavoritesStorage',
+      (ps: Providers) => {
+        const s = ps.read(FavoritesStorage);
+        s.add(5);
+        return { notifier: s, list: s.items };
+      },
+    ],
+    [
+      'MenuStorage',
+      (ps: Providers) => {
+        const s = ps.read(MenuStorage);
+        s.menu.push(new Map([['name', 'velmorra']]));
+        s.vlPoints = 40;
+        return { notifier: s, list: s.menu, more: () => s.vlPoints === 0 };
+      },
+    ],
+    [
+      'CouponStorage',
+      (ps: Providers) => {
+        const s = ps.read(CouponStorage);
+        s.setPersonalCoupons([obj(COUPON)]);
+        return { notifier: s, list: s.personalCoupons };
+      },
+    ],
+  ] as const;
+
+  it.each(holders)('empties %s in place and notifies its listeners', async (_name, fill) => {
+    await signedIn('email');
+    const { notifier, list, ...rest } = fill(providers);
+    const more = 'more' in rest ? rest.more : () => true;
+    expect(list.length).toBeGreaterThan(0);
+    let notified = 0;
+    notifier.addListener(() => notified++);
     await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
-    expect(providers.read(AddressStorage).addresses).toBe(addresses);
+    expect(list).toHaveLength(0);
+    expect(more()).toBe(true);
+    expect(notified).toBeGreaterThan(0);
+  });
+
+  it('deletes both rows when there were two', async () => {
+    await signedIn('email');
+    const db = await p.openDatabase(CACHE_DB_FILE, { version: 1, onCreate: (tx) => tx.execute(CREATE_CACHE_TABLE) });
+    await db.execute('INSERT INTO api_cache_data (key, syncData, syncTime) VALUES (?, ?, ?)', [
+      LOGIN_DETAILS_KEY,
+      '{}',
+      1,
+    ]);
+    expect((await db.query('SELECT id FROM api_cache_data WHERE key = ?', [LOGIN_DETAILS_KEY])).length).toBe(2);
+    await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
+    expect(await db.query('SELECT id FROM api_cache_data')).toEqual([]);
+    await expectLoggedOut();
+  });
+
+  it('is durable when the delete cannot be stored: the file goes, and the next start is logged out', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await signedIn('email');
+    vi.spyOn(p.files, 'update').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    await SharedService.logout(createBuildContext({ navigator, providers, languageCode: () => 'en' }));
+    await expectLoggedOut();
+    installPlatform(createTestPlatform({ openDatabase: nodeDatabaseOpener(new MemoryPersistence(p.files.files)) }));
+    sessionStore.reset();
+    expect(await SharedService.isLoggedIn()).toBe(false);
   });
 });
 

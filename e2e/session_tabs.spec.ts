@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { SESSION_TEXT } from '../src/testing/session_fixture';
+import { expect, test } from './support/fixtures';
+
+// The session service as the app's own module: its state lives in the modules it imports, which
+// the dev server hands to this import and to the app alike.
+const SHARED_SERVICE = '/src/core/services/shared_service.tsx';
+
+async function firstScreen(page: Page, name: string, timeout = 20_000) {
+  await expect(page.locator(`[data-screen="${name}"]`)).toBeVisible({ timeout });
+}
+
+const isLoggedIn = (page: Page) => page.evaluate(() => window.__velmorraTest!.isLoggedIn());
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+test.describe('the session row', () => {
+  test('a sign-in and a logout in one tab are seen by the other, and a late renewal does not undo the logout', async ({
+    context,
+  }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await Promise.all([a.goto('/'), b.goto('/')]);
+    await Promise.all([firstScreen(a, 'WalkThrough'), firstScreen(b, 'WalkThrough')]);
+
+    await a.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
+    expect(await isLoggedIn(b)).toBe(true);
+
+    // Tab a holds the record, as a screen does while its credit request runs.
+    await a.evaluate(async (url) => {
+      const { SharedService } = await import(/* @vite-ignore */ url);
+      Object.assign(window, { heldRecord: await SharedService.loginDetails() });
+    }, SHARED_SERVICE);
+
+    await b.evaluate(async (url) => {
+      const { SharedService } = await import(/* @vite-ignore */ url);
+      await SharedService.logout(window.__velmorraTest!.context);
+    }, SHARED_SERVICE);
+    await firstScreen(b, 'WelcomeScreen');
+    expect(await isLoggedIn(a)).toBe(false);
+
+    // The answer arrives after the logout: it must not store the session again.
+    await a.evaluate(async (url) => {
+      const { SharedService } = await import(/* @vite-ignore */ url);
+      await SharedService.replaceLoginDetails((window as unknown as { heldRecord: unknown }).heldRecord);
+    }, SHARED_SERVICE);
+    expect(await isLoggedIn(a)).toBe(false);
+    expect(await isLoggedIn(b)).toBe(false);
+
+    // A sign-in in b after all that reaches a, and a restart of a finds it.
+    await b.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
+    await a.reload();
+    await firstScreen(a, 'MyHome');
+  });
+
+  test('a browser that refuses IndexedDB keeps the session for this visit only', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const lines = consoleLines(page);
+    await page.goto('/');
+    await firstScreen(page, 'WalkThrough');
+    await page.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
+    expect(await isLoggedIn(page)).toBe(true);
+    expect(lines.some((l) => l.includes('the session is kept in memory for this visit'))).toBe(true);
+    await page.reload();
+    await firstScreen(page, 'WalkThrough');
+    expect(await isLoggedIn(page)).toBe(false);
+  });
+
+  test('SQLite that does not load in time counts as logged out at start-up', async ({ page }) => {
+    await page.goto('/');
+    await firstScreen(page, 'WalkThrough');
+    await page.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
+    // The WebAssembly never arrives (the module that names its URL, "?url", still does).
+    await page.route(
+      (url) => url.pathname.endsWith('/sql-wasm-browser.wasm') && url.search === '',
+      () => {},
+    );
+    const lines = consoleLines(page);
+    await page.reload();
+    // The give-up, then the splash's own 4 s.
+    await firstScreen(page, 'WalkThrough', 30_000);
+    expect(lines.some((l) => l.includes('Loading SQLite did not finish within 5000 ms'))).toBe(true);
+  });
+});
