@@ -92,3 +92,84 @@ test("a form control's border and message follow its check state", async ({ page
   await email.fill('mona@example.com');
   await expect(gallery).not.toContainText('Email is');
 });
+
+test('the language menu answers the keyboard as a menu does', async ({ page }) => {
+  await openGallery(page);
+  const button = page.getByRole('button', { name: 'Language' });
+  await button.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'English' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'العربية' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(button).toBeFocused();
+
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('button', { name: 'لغة' })).toBeFocused();
+});
+
+test('a failure dialog takes the focus, Escape closes it as a tap beside it would, and the focus goes back', async ({
+  page,
+  backend,
+}) => {
+  await openGallery(page);
+  const send = page.locator('[data-screen="DevGallery"] button').last();
+  await backend.fail({ method: 'GET', path: '/', mode: 'drop' });
+  await send.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeFocused();
+  // Tab stays within the dialog: the page beneath is out of reach.
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(send).toBeFocused();
+});
+
+test('the form shows what the screen fills in, over what the user typed', async ({ page }) => {
+  await openGallery(page);
+  const gallery = page.locator('[data-screen="DevGallery"]');
+  const street = gallery.getByRole('textbox', { name: 'Street Name' });
+  const governorate = gallery.getByRole('combobox', { name: 'Governorate' });
+  await street.fill('Qasr El Nil');
+  await governorate.selectOption({ label: 'Giza' });
+
+  // As the map picker hands over the street and governorate of the picked point.
+  await gallery.getByRole('button', { name: 'Confirm Address' }).click();
+  await expect(street).toHaveValue('Tahrir Square');
+  await expect(governorate.locator('option:checked')).toHaveText('Cairo');
+
+  await gallery.getByRole('button', { name: 'Submit' }).click();
+  await expect(gallery).not.toContainText('Street Name is required');
+  await expect(gallery).toContainText('Email is required');
+});
+
+test('a switch back to English made while the Arabic messages load is not lost', async ({ page }) => {
+  await openGallery(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/src/l10n/app_localizations_ar.ts*', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  const arrived = page.waitForResponse('**/src/l10n/app_localizations_ar.ts*');
+  const button = page.getByRole('button', { name: 'Language' });
+  await button.click();
+  await page.getByRole('menuitem', { name: 'العربية' }).click();
+  await button.click();
+  await page.getByRole('menuitem', { name: 'English' }).click();
+  release();
+
+  await arrived;
+  // Give the late Arabic messages the time to take over, as they used to.
+  await page.waitForTimeout(500);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('[data-screen="DevGallery"]')).toContainText('Email');
+  expect(await page.evaluate(() => localStorage.getItem('velmorra.language_code'))).not.toBe('"ar"');
+});

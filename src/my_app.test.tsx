@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from './my_app';
+import { appNavigator, MyApp } from './my_app';
 import { installPlatform } from './platform/platform';
+import { routeErrors } from './start_up';
 import type { FakeAnswer } from './testing/network_client_fake';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 import { AppLanguage } from './utils/helpers/app_language';
@@ -58,5 +60,33 @@ describe('the first screen after the splash', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(document.querySelector('[data-screen="BlockedAccess"]')).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  });
+});
+
+describe('a failure outside every page', () => {
+  it('is recorded once and leaves the standard dialog over the failure frame, with a new start as the way back', async () => {
+    vi.useRealTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const appLanguage = new AppLanguage(p.preferences);
+    await appLanguage.fetchLocale();
+    const navigator = appNavigator(false, false);
+    // The page stack's own frame breaks, outside any page.
+    vi.spyOn(navigator, 'attachHistory').mockImplementation(() => {
+      throw new Error('history unavailable');
+    });
+    const restart = vi.fn();
+    const { onCaughtError } = routeErrors(p.crash, new EventTarget() as unknown as Window);
+    render(
+      <MyApp appLanguage={appLanguage} firstRun={false} loggedIn={false} navigator={navigator} restart={restart} />,
+      { onCaughtError },
+    );
+    const dialog = screen.getByRole('alertdialog', { name: 'Error' });
+    expect(dialog).toHaveTextContent('Something went wrong. Please contact support.');
+    expect(p.crash.errors.filter((e) => e.fatal)).toHaveLength(1);
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 });

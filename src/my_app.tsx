@@ -3,13 +3,16 @@ import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
 import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
+import { showSomethingWentWrongDialog } from './core/services/backend_request';
 import { platform } from './platform/platform';
 import { useBlocState } from './toolkit/bloc';
-import { ToolkitRoot } from './toolkit/build_context';
+import { createBuildContext, ToolkitRoot } from './toolkit/build_context';
+import { FailureCatcher, FailureScope } from './toolkit/failure';
 import { NavigatorHost, NavigatorState, route } from './toolkit/navigator';
 import { ProviderScope, Providers, provide, provideValue, useWatch } from './toolkit/provider';
 import { BlockedAccess } from './ui/pages/blocked_access';
 import { SplashScreen } from './ui/pages/splash_page';
+import { appFailureUi, ScreenFailureFrame } from './ui/widgets/screen_failure';
 import { AddressStorage } from './utils/helpers/address_storage';
 import { AppLanguage } from './utils/helpers/app_language';
 import { CartStorage } from './utils/helpers/cart_storage';
@@ -27,6 +30,8 @@ export interface MyAppProps {
   /** Pre-built scope and navigator, so start-up code and tests can reach them. */
   providers?: Providers;
   navigator?: NavigatorState;
+  /** Starts the app afresh after a failure outside every page; a reload by default. */
+  restart?: () => void;
 }
 
 /** The seven shared holders, in their order; each store is created at its first look-up. */
@@ -55,10 +60,34 @@ export function MyApp(props: MyAppProps) {
     void platform().device.lockPortrait();
   }, []);
 
+  const restart = props.restart ?? (() => window.location.reload());
   return (
     <ProviderScope value={providers}>
-      <LanguageRoot navigator={navigator} />
+      <FailureScope value={appFailureUi}>
+        {/* Pages catch their own failures; this catches what breaks around them. */}
+        <FailureCatcher onCatch={() => {}} fallback={() => <RootFailure providers={providers} restart={restart} />}>
+          <LanguageRoot navigator={navigator} />
+        </FailureCatcher>
+      </FailureScope>
     </ProviderScope>
+  );
+}
+
+/**
+ * The app's own frame broke: a fresh page stack holding the failure frame, with the standard
+ * dialog over it; the way back to the first screen is a new start.
+ */
+function RootFailure({ providers, restart }: { providers: Providers; restart: () => void }) {
+  const code = useWatch(AppLanguage, (language) => language.languageCode);
+  const [navigator] = useState(() => {
+    const failed = new NavigatorState(route('failure', () => <ScreenFailureFrame kind="render" recover={restart} />));
+    showSomethingWentWrongDialog(createBuildContext({ navigator: failed, providers, languageCode: () => code }));
+    return failed;
+  });
+  return (
+    <ToolkitRoot navigator={navigator} languageCode={() => code}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </ToolkitRoot>
   );
 }
 

@@ -1,33 +1,24 @@
-import { lazy, Suspense } from 'react';
+import { LazyView, retryableLazy } from '../toolkit/failure';
 import { route } from '../toolkit/navigator';
+import { SplashLook } from '../ui/pages/splash_page';
 
-// Screens after the splash load on demand, so the first screen's script stays small.
-const LazyWelcomeScreen = lazy(() => import('./auth/welcome_screen'));
-const LazyWalkThrough = lazy(() => import('./walk_through/walk_through'));
-const LazyMyHome = lazy(() => import('../my_home'));
+// Screens after the splash load on demand, so the first screen's script stays small. While a
+// file loads the splash's look stays; a file that cannot be fetched leaves that look with the
+// failure dialog and a way to fetch it again.
+export const welcomeScreen = retryableLazy(() => import('./auth/welcome_screen'));
+export const walkThrough = retryableLazy(() => import('./walk_through/walk_through'));
+export const myHome = retryableLazy(() => import('../my_home'));
 
 export function WelcomeScreenView() {
-  return (
-    <Suspense fallback={null}>
-      <LazyWelcomeScreen />
-    </Suspense>
-  );
+  return <LazyView screen={welcomeScreen} frame={<SplashLook />} />;
 }
 
 export function WalkThroughView() {
-  return (
-    <Suspense fallback={null}>
-      <LazyWalkThrough />
-    </Suspense>
-  );
+  return <LazyView screen={walkThrough} frame={<SplashLook />} />;
 }
 
 export function MyHomeView() {
-  return (
-    <Suspense fallback={null}>
-      <LazyMyHome />
-    </Suspense>
-  );
+  return <LazyView screen={myHome} frame={<SplashLook />} />;
 }
 
 export const welcomeScreenRoute = () => route('WelcomeScreen', () => <WelcomeScreenView />);

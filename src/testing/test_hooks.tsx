@@ -15,6 +15,8 @@ export interface TestHooks {
   showAlertDialog(title: string, message: string, withCancel: boolean): void;
   /** Opens the page of shared controls. */
   openGallery(): Promise<void>;
+  /** Opens a page whose view throws while it is drawn. */
+  openBrokenPage(): Promise<void>;
   setLoginDetails(json: string): Promise<void>;
   isLoggedIn(): Promise<boolean>;
   breadcrumbs(): readonly string[];
@@ -32,6 +34,10 @@ export function installTestHooks(root: RootScope): void {
     openGallery: async () => {
       const { devGalleryRoute } = await import('./dev_gallery');
       void hooks.context.navigator.push(devGalleryRoute());
+    },
+    openBrokenPage: async () => {
+      const { brokenPageRoute } = await import('./dev_gallery');
+      void hooks.context.navigator.push(brokenPageRoute());
     },
     showAlertDialog: (title, message, withCancel) => {
       const context = hooks.context;

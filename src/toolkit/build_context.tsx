@@ -106,6 +106,13 @@ function subscribeResize(onChange: () => void): () => void {
 
 const sizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
 
+/** The nearest context, without redrawing on a resize (for frames that only hand it on). */
+export function useNearestContext(): BuildContext {
+  const context = useContext(ContextOfBuild);
+  if (!context) throw new Error('No ToolkitRoot above this component');
+  return context;
+}
+
 /** The nearest context; the component also redraws when the window is resized. */
 export function useBuildContext(): BuildContext {
   const context = useContext(ContextOfBuild);

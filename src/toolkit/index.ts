@@ -15,9 +15,34 @@ export {
   type RootScope,
   ToolkitRoot,
   useBuildContext,
+  useNearestContext,
   useRootScope,
 } from './build_context';
 export { ChangeNotifier, type Listener } from './change_notifier';
+export {
+  FailureBoundary,
+  FailureCatcher,
+  type FailureKind,
+  FailureScope,
+  type FailureUi,
+  LazyView,
+  RetryableLazy,
+  retryableLazy,
+  ScreenLoadFailure,
+  useFailureUi,
+} from './failure';
+export {
+  detailsRule,
+  type FieldBinding,
+  type FieldSpec,
+  type FieldSpecs,
+  type FormRule,
+  FormState,
+  type SubmitOptions,
+  signInRule,
+  useForm,
+  type Validate,
+} from './form';
 export { NavigatorHost } from './navigator';
 export {
   type BottomSheetOptions,
@@ -44,3 +69,4 @@ export {
   useWatch,
 } from './provider';
 export { State, useScreenState } from './state';
+export { useL10n } from './use_l10n';

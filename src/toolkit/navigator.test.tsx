@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { NavigatorTestRoot } from '../testing/toolkit_test_root';
 import type { BuildContext } from './build_context';
@@ -139,5 +140,70 @@ describe('NavigatorHost and the back button', () => {
     act(() => history.forward());
     await waitFor(() => expect(depth()).toBe(0));
     expect(pages(nav)).toEqual(['home']);
+  });
+});
+
+describe('dialogs and sheets from the keyboard', () => {
+  /** A page whose button opens an overlay holding a close button. */
+  function setUpOpener(open: (nav: NavigatorState) => Promise<unknown>) {
+    const nav: NavigatorState = new NavigatorState(
+      route('home', () => (
+        <button type="button" onClick={() => void open(nav)}>
+          Open
+        </button>
+      )),
+    );
+    render(<NavigatorTestRoot navigator={nav} />);
+    return { nav, opener: screen.getByRole('button', { name: 'Open' }), user: userEvent.setup() };
+  }
+  const closeButton = (nav: NavigatorState) => (
+    <button type="button" onClick={() => nav.pop()}>
+      Close
+    </button>
+  );
+
+  it.each([
+    ['dialog', (nav: NavigatorState) => nav.showDialog({ builder: () => closeButton(nav) })],
+    ['sheet', (nav: NavigatorState) => nav.showModalBottomSheet({ builder: () => closeButton(nav) })],
+  ])('a %s takes the focus and gives it back to the control that opened it', async (_, open) => {
+    const { opener, user } = setUpOpener(open);
+    await user.click(opener);
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    ['a dialog', (nav: NavigatorState) => nav.showDialog({ builder: () => <p>Dialog</p> }), true],
+    [
+      'a dialog that a barrier tap leaves open',
+      (nav: NavigatorState) => nav.showDialog({ builder: () => <p>Dialog</p>, barrierDismissible: false }),
+      false,
+    ],
+    ['a sheet', (nav: NavigatorState) => nav.showModalBottomSheet({ builder: () => <p>Sheet</p> }), true],
+    [
+      'a sheet that a barrier tap leaves open',
+      (nav: NavigatorState) => nav.showModalBottomSheet({ builder: () => <p>Sheet</p>, isDismissible: false }),
+      false,
+    ],
+  ])('Escape over %s acts as a barrier tap: closes %s', async (_, open, closes) => {
+    const { opener, user } = setUpOpener(open);
+    await user.click(opener);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+    if (closes) expect(opener).toHaveFocus();
+  });
+
+  it('Escape closes one overlay at a time, the top one first', async () => {
+    const { nav, opener, user } = setUpOpener((n) => n.showModalBottomSheet({ builder: () => <p>Sheet</p> }));
+    await user.click(opener);
+    act(() => void nav.showDialog({ builder: () => <p>Dialog</p> }));
+    await user.keyboard('{Escape}');
+    expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['Sheet']);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { BuildContextScope, createBuildContext, useRootScope } from './build_context';
-import type { NavigatorEntry, NavigatorState } from './navigator_state';
+import { type BuildContext, BuildContextScope, createBuildContext, useRootScope } from './build_context';
+import { FailureBoundary } from './failure';
+import type { NavigatorEntry, NavigatorState, PageRoute } from './navigator_state';
 import { OverlayFrame, SnackBarLayer } from './overlay';
 import './toolkit.css';
 
@@ -45,7 +46,12 @@ const EntryView = memo(function EntryView(props: {
   const { entry, navigator, visibility } = props;
   const root = useRootScope();
   const context = useMemo(() => createBuildContext(root, navigator, () => entry.active), [root, navigator, entry]);
-  const content = entry.route.build(context);
+  // Each page and overlay catches its own failures, so one broken view leaves the rest standing.
+  const content = (
+    <FailureBoundary>
+      <RouteContent route={entry.route} context={context} />
+    </FailureBoundary>
+  );
   const below = visibility !== 'top';
   return (
     <BuildContextScope value={context}>
@@ -68,3 +74,7 @@ const EntryView = memo(function EntryView(props: {
     </BuildContextScope>
   );
 });
+
+function RouteContent({ route, context }: { route: PageRoute; context: BuildContext }) {
+  return route.build(context);
+}

@@ -148,9 +148,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.open<R>('sheet', route('bottomSheet', builder), options);
   }
 
-  /** A barrier tap: closes the entry when it is on top and may be dismissed. */
-  dismiss(entry: NavigatorEntry): void {
-    if (entry === this.top && entry.kind !== 'page' && entry.options.dismissible) this.pop();
+  /** A barrier tap (or Escape): closes the entry when it is on top and may be dismissed; tells whether it did. */
+  dismiss(entry: NavigatorEntry): boolean {
+    if (entry !== this.top || entry.kind === 'page' || !entry.options.dismissible) return false;
+    this.pop();
+    return true;
   }
 
   /** Shows the snack bar now or after those already waiting; settles when it goes. */

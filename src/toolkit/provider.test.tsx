@@ -119,3 +119,83 @@ describe('useWatch and useRead', () => {
     expect(() => render(<Reader />)).toThrow(/No ProviderScope/);
   });
 });
+
+class Basket extends ChangeNotifier {
+  readonly items: string[] = [];
+  note = '';
+  add(item: string) {
+    this.items.push(item);
+    this.notifyListeners();
+  }
+  setNote(note: string) {
+    this.note = note;
+    this.notifyListeners();
+  }
+}
+
+const renders = { count: 0, list: 0 };
+
+function CountView() {
+  renders.count++;
+  return <output aria-label="count">{useWatch(Basket, (b) => b.items.length)}</output>;
+}
+
+function ListView() {
+  renders.list++;
+  // The list changes in place, so the view follows the holder's version and reads the list.
+  useWatch(Basket, (b) => b.version);
+  return <output aria-label="list">{useRead(Basket).items.join(',')}</output>;
+}
+
+const pairs = { count: 0 };
+
+function PairView() {
+  pairs.count++;
+  // A fresh object on every call: equal entries must not count as a change.
+  const { size, note } = useWatch(Basket, (b) => ({ size: b.items.length, note: b.note }));
+  return <output aria-label="pair">{`${size} ${note}`}</output>;
+}
+
+describe('useWatch with a selector', () => {
+  function setUp() {
+    const basket = new Basket();
+    render(
+      <ProviderScope providers={[provideValue(Basket, basket)]}>
+        <CountView />
+        <ListView />
+        <PairView />
+      </ProviderScope>,
+    );
+    return { basket, renders };
+  }
+
+  it('does not redraw when a field it did not select changes', () => {
+    const { basket, renders } = setUp();
+    const before = renders.count;
+    act(() => basket.setNote('no onions'));
+    expect(renders.count).toBe(before);
+    act(() => basket.add('falafel'));
+    expect(renders.count).toBe(before + 1);
+    expect(screen.getByLabelText('count')).toHaveTextContent('1');
+  });
+
+  it('follows a list changed in place through the version, on every notification', () => {
+    const { basket, renders } = setUp();
+    const before = renders.list;
+    act(() => basket.add('falafel'));
+    act(() => basket.add('koshari'));
+    expect(screen.getByLabelText('list')).toHaveTextContent('falafel,koshari');
+    act(() => basket.setNote('extra tahini'));
+    expect(renders.list).toBe(before + 3);
+  });
+
+  it('settles on a selector that builds a new object, and redraws only when an entry changes', () => {
+    const { basket } = setUp();
+    const before = pairs.count;
+    act(() => basket.notifyListeners());
+    expect(pairs.count).toBe(before);
+    act(() => basket.setNote('no onions'));
+    expect(screen.getByLabelText('pair')).toHaveTextContent('0 no onions');
+    expect(pairs.count).toBe(before + 1);
+  });
+});

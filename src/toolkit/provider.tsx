@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /** A class used as the key of a shared holder. */
@@ -77,8 +77,16 @@ export function useRead<T>(type: Class<T>): T {
   return useProviders().read(type);
 }
 
-/** The holder; the component rebuilds each time it notifies. */
-export function useWatch<T extends ChangeNotifier>(type: Class<T>): T {
+/**
+ * The holder; the component rebuilds each time it notifies. With `select`, it rebuilds only
+ * when the selected value changes. A selection is compared with Object.is, and a selected array
+ * or plain object entry by entry, so `(s) => [s.items, s.version]` or `(s) => ({ a: s.a })` is
+ * fine. A holder that changes a list in place keeps the same list object, so select its
+ * `version` alongside, or instead.
+ */
+export function useWatch<T extends ChangeNotifier>(type: Class<T>): T;
+export function useWatch<T extends ChangeNotifier, S>(type: Class<T>, select: (holder: T) => S): S;
+export function useWatch<T extends ChangeNotifier, S>(type: Class<T>, select?: (holder: T) => S): T | S {
   const notifier = useProviders().read(type);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -87,6 +95,34 @@ export function useWatch<T extends ChangeNotifier>(type: Class<T>): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version);
-  return notifier;
+  // The last selection is handed back while a new one equals it: a selector that builds a fresh
+  // array or object on every call would otherwise look changed at every read and never settle.
+  const last = useRef<{ value: S } | null>(null);
+  const snapshot = () => {
+    if (!select) return notifier.version;
+    const next = select(notifier);
+    if (last.current && shallowEqual(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  };
+  // Read at every render as well, so a field written without a notification shows at the next rebuild.
+  const selected = useSyncExternalStore(subscribe, snapshot);
+  return select ? (selected as S) : notifier;
+}
+
+/** Object.is, and for two arrays or two plain objects the same on each entry. */
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => Object.is(v, b[i]));
+  }
+  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) => Object.hasOwn(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }

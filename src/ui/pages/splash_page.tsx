@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SplashScreenBloc } from '../../bloc/splash_screen/splash_screen_bloc';
 import { NavigateToHomeScreenEvent } from '../../bloc/splash_screen/splash_screen_event';
 import { platform } from '../../platform/platform';
@@ -20,16 +21,26 @@ export class _SplashScreenState extends State<SplashScreenProps> {
   }
 }
 
-/** The launch screen: the same markup index.html paints before any script has run. */
-export function SplashScreen(props: SplashScreenProps) {
-  useScreenState(() => new _SplashScreenState(), props);
+/**
+ * The splash's look: the brand red with the three logos, the same markup index.html paints
+ * before any script has run. Screens that are still loading show it too, with `children`
+ * beneath the logos where there is something to do.
+ */
+export function SplashLook({ screen, children }: { screen?: string; children?: ReactNode }) {
   return (
-    <div className="splash-page" data-screen="SplashScreen">
+    <div className="splash-page" data-screen={screen} data-frame={screen === undefined ? 'splash' : undefined}>
       <img className="splash-page__main" src="/assets/images/logos/velmorra_logo.png" alt="" />
       <div className="splash-page__row">
         <img src="/assets/images/logos/brunvale_logo.png" alt="" />
         <img src="/assets/images/logos/quenby_logo.png" alt="" />
       </div>
+      {children}
     </div>
   );
+}
+
+/** The launch screen. */
+export function SplashScreen(props: SplashScreenProps) {
+  useScreenState(() => new _SplashScreenState(), props);
+  return <SplashLook screen="SplashScreen" />;
 }

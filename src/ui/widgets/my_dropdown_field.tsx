@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { useBuildContext } from '../../toolkit/build_context';
+import { useL10n } from '../../toolkit/use_l10n';
 import { boxClassName, FieldMessage } from './my_text_field';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
 import { checksNow, governorateMessage, type Validate } from './validation';
@@ -13,6 +13,8 @@ export interface MyDropdownFieldProps {
   validate: Validate;
   /** The governorate shown as chosen (1 to 27); any other value shows the hint. */
   value?: number | null;
+  /** Moves each time the screen sets `value` itself (as for `MyTextField`). */
+  revision?: number;
   englishNames: readonly string[];
   arabicNames: readonly string[];
   /** Names the drop-down for assistive technology; the screens put their own heading above it. */
@@ -23,19 +25,23 @@ const hint = '-----';
 
 /** The choice of one governorate, by number (its position in the lists plus one). */
 export function MyDropdownField(props: MyDropdownFieldProps) {
-  const { requiredText, onChanged, validate, value, englishNames, arabicNames } = props;
-  const { languageCode } = useBuildContext();
+  const { requiredText, onChanged, validate, value, revision, englishNames, arabicNames } = props;
+  const l10n = useL10n();
   const messageId = `${useId()}-message`;
-  const names = languageCode === 'en' ? englishNames : arabicNames;
+  const names = l10n.localeName === 'en' ? englishNames : arabicNames;
 
   // Shows `value`, then the user's choice, until the screen passes another value.
   const [chosen, setChosen] = useState(value);
-  const [shownValue, setShownValue] = useState(value);
-  if (value !== shownValue) {
-    setShownValue(value);
-    setChosen(value);
-  }
   const [edited, setEdited] = useState(false);
+  const [shown, setShown] = useState({ value, revision });
+  if (value !== shown.value || revision !== shown.revision) {
+    setShown({ value, revision });
+    // The user's own choice coming back from the screen is no new value; a value the screen set is.
+    if (revision !== shown.revision || value !== chosen) {
+      setChosen(value);
+      setEdited(false);
+    }
+  }
 
   const matches = typeof chosen === 'number' && Number.isInteger(chosen) && chosen >= 1 && chosen <= names.length;
   const message = checksNow(validate, edited) ? governorateMessage(chosen, requiredText) : null;

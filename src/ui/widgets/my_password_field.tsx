@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
-import { useBuildContext } from '../../toolkit/build_context';
-import { boxClassName, FieldLabel, FieldMessage } from './my_text_field';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../toolkit/use_l10n';
+import { boxClassName, FieldLabel, FieldMessage, useEntryText } from './my_text_field';
 import { checksNow, passwordMessage, type Validate } from './validation';
 import './form_controls.css';
 
@@ -12,6 +12,11 @@ export interface MyPasswordFieldProps {
   validate: Validate;
   /** Whether the rules text may appear under the entry (it shows only while `validate` is false). */
   showRules: boolean;
+  /** The screen's current text: whenever it changes the entry shows it (a reset empties it). */
+  value?: string;
+  /** Moves each time the screen sets `value` itself (as for `MyTextField`). */
+  revision?: number;
+  /** The starting text of an entry the screen does not control. */
   initialValue?: string;
 }
 
@@ -50,13 +55,20 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
 }
 
 /** A password entry with a show/hide switch and, before the first submit, the rules text. */
-export function MyPasswordField({ label, onChanged, validate, showRules, initialValue }: MyPasswordFieldProps) {
-  const { languageCode } = useBuildContext();
+export function MyPasswordField({
+  label,
+  onChanged,
+  validate,
+  showRules,
+  value,
+  revision,
+  initialValue,
+}: MyPasswordFieldProps) {
+  const l10n = useL10n();
   const id = useId();
   const labelId = `${id}-label`;
   const messageId = `${id}-message`;
-  const [text, setText] = useState(initialValue ?? '');
-  const [edited, setEdited] = useState(false);
+  const { text, edited, edit } = useEntryText(value, initialValue, revision);
   const [showPassword, setShowPassword] = useState(false);
 
   const message = checksNow(validate, edited) ? passwordMessage(text, label) : null;
@@ -76,17 +88,16 @@ export function MyPasswordField({ label, onChanged, validate, showRules, initial
             type={showPassword ? 'text' : 'password'}
             aria-label={label}
             placeholder={label}
-            defaultValue={initialValue ?? ''}
+            value={text}
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
             aria-invalid={message !== null}
             aria-describedby={message !== null ? messageId : undefined}
             onChange={(event) => {
-              const value = event.currentTarget.value;
-              setText(value);
-              setEdited(true);
-              onChanged(value);
+              const typed = event.currentTarget.value;
+              edit(typed);
+              onChanged(typed);
             }}
           />
           {/* Named after the field; the pressed state tells whether the password shows. */}
@@ -101,9 +112,7 @@ export function MyPasswordField({ label, onChanged, validate, showRules, initial
             <EyeIcon crossed={showPassword} />
           </button>
         </div>
-        {rulesShown && (
-          <p className="form-box__rules text-body-small">{passwordRulesText(lookupAppLocalizations(languageCode))}</p>
-        )}
+        {rulesShown && <p className="form-box__rules text-body-small">{passwordRulesText(l10n)}</p>}
         <FieldMessage id={messageId} message={message} short />
       </div>
     </div>

@@ -68,6 +68,19 @@ describe('MyTextField', () => {
     expect(field.input).toHaveValue('Giza');
   });
 
+  it('follows each new value of a screen that controls it, and keeps the typed text in between', async () => {
+    const field = renderField({ value: 'Giza' });
+    expect(field.input).toHaveValue('Giza');
+    await field.user.type(field.input, '!');
+    expect(field.input).toHaveValue('Giza!');
+    field.rerender({ value: 'Cairo' });
+    expect(field.input).toHaveValue('Cairo');
+    // The same value again with a new revision: the screen set it, so it shows.
+    await field.user.type(field.input, '?');
+    field.rerender({ value: 'Cairo', revision: 1 });
+    expect(field.input).toHaveValue('Cairo');
+  });
+
   it('shows the label with its star above the box and again as the hint', () => {
     renderField({ icon: <svg data-testid="icon" /> });
     expect(screen.getByText('City', { selector: 'label' })).toHaveTextContent('City*');

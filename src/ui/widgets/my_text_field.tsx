@@ -18,6 +18,18 @@ export interface MyTextFieldProps {
   regex?: RegExp;
   /** Absent counts as editable. */
   enabled?: boolean;
+  /**
+   * The screen's current text: whenever it changes (a reset, a loaded record, a place the map
+   * picker found) the entry shows it. Without it the entry starts with `initialValue` and then
+   * keeps what the user types.
+   */
+  value?: string;
+  /**
+   * Moves each time the screen sets `value` itself (the form helper keeps it): the entry then
+   * shows `value` even when it equals the text before, and counts as not edited.
+   */
+  revision?: number;
+  /** The starting text of an entry the screen does not control; later changes are not shown. */
   initialValue?: string;
   /** True switches the keyboard's autocorrection off. */
   noAutocorrect?: boolean;
@@ -25,7 +37,6 @@ export interface MyTextFieldProps {
   maxLength?: number;
 }
 
-/** The label above an entry box, with the star every such label carries. */
 /** The check message under an entry, when there is one; `short` keeps it to two lines. */
 export function FieldMessage({ id, message, short = false }: { id: string; message: string | null; short?: boolean }) {
   if (message === null) return null;
@@ -36,6 +47,7 @@ export function FieldMessage({ id, message, short = false }: { id: string; messa
   );
 }
 
+/** The label above an entry box, with the star every such label carries. */
 export function FieldLabel({ htmlFor, label }: { htmlFor: string; label: string }) {
   return (
     <label className="form-field__label text-body-large" htmlFor={htmlFor}>
@@ -52,13 +64,36 @@ export function boxClassName(validate: Validate): string {
   return validate === true ? 'form-box form-box--marked' : 'form-box';
 }
 
+/**
+ * The text an entry shows: what the user typed, or the screen's `value` each time that changes.
+ * `edited` tells whether the user has changed the text since the screen last set it, which is
+ * what an entry whose check state is empty waits for.
+ */
+export function useEntryText(value: string | undefined, initialValue: string | undefined, revision?: number) {
+  const [text, setText] = useState(value ?? initialValue ?? '');
+  const [edited, setEdited] = useState(false);
+  const [shown, setShown] = useState({ value, revision });
+  if (value !== shown.value || revision !== shown.revision) {
+    setShown({ value, revision });
+    // The user's own edit coming back from the screen is no new text; a value the screen set is.
+    if (value !== undefined && (revision !== shown.revision || value !== text)) {
+      setText(value);
+      setEdited(false);
+    }
+  }
+  const edit = (next: string) => {
+    setText(next);
+    setEdited(true);
+  };
+  return { text, edited, edit };
+}
+
 /** A labelled one-line text entry that shows its own check message as `validate` allows. */
 export function MyTextField(props: MyTextFieldProps) {
   const { label, onChanged, validate } = props;
   const id = useId();
   const messageId = `${id}-message`;
-  const [text, setText] = useState(props.initialValue ?? '');
-  const [edited, setEdited] = useState(false);
+  const { text, edited, edit } = useEntryText(props.value, props.initialValue, props.revision);
 
   const message = checksNow(validate, edited)
     ? textFieldMessage(text, {
@@ -82,7 +117,7 @@ export function MyTextField(props: MyTextFieldProps) {
             type="text"
             aria-label={label}
             placeholder={label}
-            defaultValue={props.initialValue ?? ''}
+            value={text}
             disabled={props.enabled === false}
             autoCorrect={props.noAutocorrect ? 'off' : 'on'}
             spellCheck={!props.noAutocorrect}
@@ -90,8 +125,7 @@ export function MyTextField(props: MyTextFieldProps) {
             aria-describedby={message !== null ? messageId : undefined}
             onChange={(event) => {
               const value = event.currentTarget.value;
-              setText(value);
-              setEdited(true);
+              edit(value);
               onChanged(value);
             }}
           />

@@ -1,10 +1,8 @@
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 
-/**
- * The check state of a form entry, held by the screen:
- * false never checks; true checks at once; null checks once the user has edited the entry.
- */
-export type Validate = boolean | null;
+import type { Validate } from '../../toolkit/form';
+
+export type { Validate };
 
 // The controls' messages are English in both languages.
 const messages = lookupAppLocalizations('en');

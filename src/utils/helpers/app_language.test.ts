@@ -82,6 +82,55 @@ describe('AppLanguage.changeLanguage', () => {
   });
 });
 
+describe('AppLanguage.changeLanguage, while the Arabic messages load', () => {
+  it.each([
+    // en → ar → en quickly: back to the language in force, so nothing is written or redrawn.
+    [['ar', 'en'], 'en', [], 0],
+    [
+      ['ar', 'en', 'ar'],
+      'ar',
+      [
+        ['language_code', 'ar'],
+        ['countryCode', ''],
+      ],
+      1,
+    ],
+    [
+      ['ar', 'ar'],
+      'ar',
+      [
+        ['language_code', 'ar'],
+        ['countryCode', ''],
+      ],
+      1,
+    ],
+    [
+      ['ar', 'fr'],
+      'en',
+      [
+        ['language_code', 'en'],
+        ['countryCode', ''],
+      ],
+      1,
+    ],
+  ])('the last of %j wins: %s', async (choices, expected, expectedWrites, notifications) => {
+    const { language, prefs, writes, notified } = setUp();
+    await Promise.all(choices.map((code) => language.changeLanguage(code)));
+    expect(language.languageCode).toBe(expected);
+    expect(writes).toEqual(expectedWrites);
+    expect(notified).toHaveLength(notifications);
+    expect(prefs.values.get('language_code') ?? 'en').toBe(expected);
+  });
+
+  it('a switch from Arabic and back, made while the messages are in place, ends where it started', async () => {
+    const { language, prefs } = setUp('ar');
+    await language.fetchLocale();
+    await Promise.all([language.changeLanguage('en'), language.changeLanguage('ar')]);
+    expect(language.languageCode).toBe('ar');
+    expect(prefs.values.get('language_code')).toBe('ar');
+  });
+});
+
 describe('ChangeLanguageHelper.languageList', () => {
   it('lists English then Arabic, each name after a blank, in a new list on every call', () => {
     const list = ChangeLanguageHelper.languageList();

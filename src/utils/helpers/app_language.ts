@@ -24,6 +24,10 @@ function localeOf(code: string | null | undefined): AppLocale {
 /** The language in force, read at start-up and changed by the language switch. */
 export class AppLanguage extends ChangeNotifier {
   private _appLocale: AppLocale = englishLocale;
+  // The switch still waiting for its messages, and a count of the choices made, so that only
+  // the latest choice takes effect.
+  private pending: AppLocale | null = null;
+  private choices = 0;
 
   constructor(private readonly prefs: PreferencesStore) {
     super();
@@ -57,13 +61,27 @@ export class AppLanguage extends ChangeNotifier {
    * Switches and stores the language. Asking for the language in force does nothing; any code
    * but "ar" means English. The listeners are told even when a write fails, so the screens show
    * the language the holder has; the failure is then rethrown for the global error handler.
+   * A switch waits for its messages to load; a choice made meanwhile wins over it.
    */
   async changeLanguage(requested: { readonly languageCode: string } | string): Promise<void> {
     const code = typeof requested === 'string' ? requested : requested.languageCode;
-    if (code === this._appLocale.languageCode) return;
+    // Compared with the language the last choice leads to, not the one still in force.
+    if (code === (this.pending ?? this._appLocale).languageCode) return;
+    const ticket = ++this.choices;
+    if (code === this._appLocale.languageCode) {
+      // Back to the language in force before the other one arrived: the switch is dropped.
+      this.pending = null;
+      return;
+    }
     const locale = localeOf(code);
-    // The messages are in place before any screen redraws in the new language.
-    await loadAppLocalizations(locale.languageCode);
+    this.pending = locale;
+    try {
+      // The messages are in place before any screen redraws in the new language.
+      await loadAppLocalizations(locale.languageCode);
+    } finally {
+      if (ticket === this.choices) this.pending = null;
+    }
+    if (ticket !== this.choices) return;
     this._appLocale = locale;
     try {
       await this.prefs.setString(LANGUAGE_CODE_KEY, this._appLocale.languageCode);
