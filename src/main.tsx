@@ -4,7 +4,7 @@ import { appNavigator, appProviders, MyApp } from './my_app';
 import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
 import { MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
-import { WebDeviceServices } from './platform/device_services_web';
+import { WebConnectivity, WebDeviceServices, WebUrlOpener } from './platform/device_services_web';
 import { WebIdentityProviders } from './platform/identity_providers_web';
 import { FetchNetworkClient } from './platform/network_client';
 import { installPlatform, type Platform } from './platform/platform';
@@ -33,6 +33,8 @@ export async function main(): Promise<void> {
     crash: new MemoryCrashReporter(),
     push: new WebPushMessaging(),
     device: new WebDeviceServices(),
+    connectivity: new WebConnectivity(),
+    links: new WebUrlOpener(),
   };
   installPlatform(p);
   // 2 to 5: language, "firstTime", the session row, Firebase.

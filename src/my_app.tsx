@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
 import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
+import { RouteNames } from './core/route_names';
 import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
 import { showSomethingWentWrongDialog } from './core/services/backend_request';
 import { platform } from './platform/platform';
@@ -49,7 +50,7 @@ export function appProviders(appLanguage: AppLanguage): Providers {
 
 /** The page stack, starting on the splash. */
 export function appNavigator(firstRun: boolean, loggedIn: boolean): NavigatorState {
-  return new NavigatorState(route('home', () => <SplashHome firstRun={firstRun} loggedIn={loggedIn} />));
+  return new NavigatorState(route(RouteNames.home, () => <SplashHome firstRun={firstRun} loggedIn={loggedIn} />));
 }
 
 export function MyApp(props: MyAppProps) {

@@ -1,6 +1,7 @@
 import { LazyView, retryableLazy } from '../toolkit/failure';
 import { route } from '../toolkit/navigator';
 import { SplashLook } from '../ui/pages/splash_page';
+import { RouteNames } from './route_names';
 
 // Screens after the splash load on demand, so the first screen's script stays small. While a
 // file loads the splash's look stays; a file that cannot be fetched leaves that look with the
@@ -21,6 +22,6 @@ export function MyHomeView() {
   return <LazyView screen={myHome} frame={<SplashLook />} />;
 }
 
-export const welcomeScreenRoute = () => route('WelcomeScreen', () => <WelcomeScreenView />);
-export const walkThroughRoute = () => route('WalkThrough', () => <WalkThroughView />);
-export const myHomeRoute = () => route('MyHome', () => <MyHomeView />);
+export const welcomeScreenRoute = () => route(RouteNames.welcomeScreen, () => <WelcomeScreenView />);
+export const walkThroughRoute = () => route(RouteNames.walkThrough, () => <WalkThroughView />);
+export const myHomeRoute = () => route(RouteNames.myHome, () => <MyHomeView />);

@@ -3,11 +3,13 @@
 // Plain JSON.parse loses both, so objects are read into Maps and numbers into JsonNumber.
 
 export class JsonNumber {
-  readonly text: string;
+  // Declared, not defined as a class field: the reader builds tens of thousands of these, and a
+  // plain assignment in the constructor is the cheapest way to set it.
+  declare readonly text: string;
 
   constructor(text: string | number) {
     const t = typeof text === 'number' ? numberText(text) : text;
-    if (!NUMBER_PATTERN.test(t)) throw new SyntaxError(`Not a JSON number: ${t}`);
+    if (t !== checkedText && !NUMBER_PATTERN.test(t)) throw new SyntaxError(`Not a JSON number: ${t}`);
     this.text = t;
   }
 
@@ -42,185 +44,357 @@ export type JsonWritable =
 
 const NUMBER_PATTERN = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
+/** The text of the number the reader has just scanned, which needs no second check. */
+let checkedText = '0';
+
 function numberText(n: number): string {
   if (!Number.isFinite(n)) throw new TypeError(`Cannot write ${n} as JSON`);
   return String(n);
 }
 
+// The reader is one loop over an explicit stack of open containers, so nesting is bounded by
+// memory, not by the call stack (JSON.parse itself takes a million levels), and a number may be
+// of any length. It scans with charCodeAt and slices, with the common cases inline, which keeps
+// it within a small factor of JSON.parse on catalogue-sized answers (npm run bench).
+
+function syntaxError(what: string, at: number): never {
+  throw new SyntaxError(`${what} at position ${at}`);
+}
+
+function skipSpace(text: string, i: number): number {
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  return i;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** A JsonNumber for text that `scanNumber` has already checked. */
+function checkedNumber(text: string): JsonNumber {
+  checkedText = text;
+  return new JsonNumber(text);
+}
+
+/** The string read by the last `scanEscaped` or `scanKey`. */
+let scanned = '';
+
+/**
+ * The general path of a string whose text starts at `i` (after the opening quote): escapes,
+ * and the faults of a string. Reads it into `scanned`; returns the index after its closing quote.
+ */
+function scanEscaped(text: string, i: number): number {
+  const n = text.length;
+  let start = i;
+  let out = '';
+  for (;;) {
+    if (i >= n) syntaxError('Unterminated string', i);
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      scanned = out === '' ? text.slice(start, i) : out + text.slice(start, i);
+      return i + 1;
+    }
+    if (c === 0x5c) {
+      out += text.slice(start, i);
+      switch (text.charCodeAt(i + 1)) {
+        case 0x22:
+          out += '"';
+          break;
+        case 0x5c:
+          out += '\\';
+          break;
+        case 0x2f:
+          out += '/';
+          break;
+        case 0x62:
+          out += '\b';
+          break;
+        case 0x66:
+          out += '\f';
+          break;
+        case 0x6e:
+          out += '\n';
+          break;
+        case 0x72:
+          out += '\r';
+          break;
+        case 0x74:
+          out += '\t';
+          break;
+        case 0x75: {
+          const code = hex4(text, i + 2);
+          if (code < 0) syntaxError('Bad unicode escape', i + 2);
+          out += String.fromCharCode(code);
+          i += 4;
+          break;
+        }
+        default:
+          syntaxError('Bad escape', i);
+      }
+      i += 2;
+      start = i;
+    } else {
+      if (c < 0x20) syntaxError('Control character in string', i);
+      i++;
+    }
+  }
+}
+
+/** The four hex digits at `i` as a number, or -1. */
+function hex4(text: string, i: number): number {
+  let code = 0;
+  for (let k = i; k < i + 4; k++) {
+    const c = text.charCodeAt(k);
+    let d: number;
+    if (c >= 0x30 && c <= 0x39) d = c - 0x30;
+    else if (c >= 0x61 && c <= 0x66) d = c - 0x57;
+    else if (c >= 0x41 && c <= 0x46) d = c - 0x37;
+    else return -1;
+    code = code * 16 + d;
+  }
+  return code;
+}
+
+/**
+ * The end of the longest JSON number that starts at `i` (-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?),
+ * or -1 when none does. What follows is the caller's to judge, so "01" reads 0 and then fails.
+ */
+function scanNumber(text: string, i: number): number {
+  let c = text.charCodeAt(i);
+  if (c === 0x2d) c = text.charCodeAt(++i);
+  if (c === 0x30) c = text.charCodeAt(++i);
+  else if (c >= 0x31 && c <= 0x39) {
+    do c = text.charCodeAt(++i);
+    while (isDigit(c));
+  } else return -1;
+  if (c === 0x2e && isDigit(text.charCodeAt(i + 1))) {
+    i++;
+    do c = text.charCodeAt(++i);
+    while (isDigit(c));
+  }
+  if (c === 0x65 || c === 0x45) {
+    let j = i + 1;
+    const sign = text.charCodeAt(j);
+    if (sign === 0x2b || sign === 0x2d) j++;
+    if (isDigit(text.charCodeAt(j))) {
+      i = j;
+      do c = text.charCodeAt(++i);
+      while (isDigit(c));
+    }
+  }
+  return i;
+}
+
+// Answers repeat the same few keys thousands of times. Handing out one string per key spares
+// the copies, and the Maps reuse its hash. The table is indexed by a hash of the characters and
+// checked against them; a clash replaces the entry.
+const KEY_SLOTS = 2048;
+const knownKeys: string[] = new Array(KEY_SLOTS).fill('');
+
+/** Reads `"key" :` from `i`, whitespace allowed around it, the key into `scanned`. */
+function scanKey(text: string, i: number): number {
+  i = skipSpace(text, i);
+  if (text.charCodeAt(i) !== 0x22) syntaxError('Object key expected', i);
+  const start = ++i;
+  let h = 0;
+  let c = text.charCodeAt(i);
+  while (c !== 0x22 && c !== 0x5c && c >= 0x20) {
+    h = (h * 31 + c) | 0;
+    c = text.charCodeAt(++i);
+  }
+  if (c === 0x22) {
+    const slot = (h ^ (h >>> 11)) & (KEY_SLOTS - 1);
+    const known = knownKeys[slot];
+    if (known.length === i - start && text.startsWith(known, start)) scanned = known;
+    else scanned = knownKeys[slot] = text.slice(start, i);
+    i++;
+  } else {
+    // An escape, a control character or the end of the text: the general path reads or refuses it.
+    i = scanEscaped(text, start);
+  }
+  i = skipSpace(text, i);
+  if (text.charCodeAt(i) !== 0x3a) syntaxError("':' expected", i);
+  return i + 1;
+}
+
 /** Parses JSON text; objects become Maps in document order and numbers JsonNumbers. */
 export function parseJson(text: string): JsonValue {
+  // The innermost open container and, for an object, the key its next value goes under; the
+  // enclosing ones wait on the stacks. One function with the common cases inline: this loop
+  // runs once per value of answers that hold tens of thousands.
+  const outer: (JsonValue[] | JsonObject)[] = [];
+  const outerKeys: string[] = [];
+  let top: JsonValue[] | JsonObject | null = null;
+  let inList = false;
+  let key = '';
   let i = 0;
-  const fail = (what: string): never => {
-    throw new SyntaxError(`${what} at position ${i}`);
-  };
-  const ws = () => {
-    while (i < text.length) {
-      const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
+  let c: number;
+  let value: JsonValue;
+  for (;;) {
+    // A value starts at i, after optional whitespace.
+    c = text.charCodeAt(i);
+    if (c <= 0x20) {
+      i = skipSpace(text, i);
+      c = text.charCodeAt(i);
     }
-  };
-  const str = (): string => {
-    // text[i] is the opening quote
-    i++;
-    let out = '';
-    let start = i;
-    while (true) {
-      if (i >= text.length) fail('Unterminated string');
-      const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      const start = ++i;
+      c = text.charCodeAt(i);
+      while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = text.charCodeAt(++i);
       if (c === 0x22) {
-        out += text.slice(start, i);
-        i++;
-        return out;
-      }
-      if (c < 0x20) fail('Control character in string');
-      if (c === 0x5c) {
-        out += text.slice(start, i);
-        const e = text[i + 1];
-        i += 2;
-        switch (e) {
-          case '"':
-            out += '"';
-            break;
-          case '\\':
-            out += '\\';
-            break;
-          case '/':
-            out += '/';
-            break;
-          case 'b':
-            out += '\b';
-            break;
-          case 'f':
-            out += '\f';
-            break;
-          case 'n':
-            out += '\n';
-            break;
-          case 'r':
-            out += '\r';
-            break;
-          case 't':
-            out += '\t';
-            break;
-          case 'u': {
-            const hex = text.slice(i, i + 4);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
-            out += String.fromCharCode(Number.parseInt(hex, 16));
-            i += 4;
-            break;
-          }
-          default:
-            i -= 2;
-            fail('Bad escape');
-        }
-        start = i;
+        value = text.slice(start, i++);
       } else {
+        i = scanEscaped(text, start);
+        value = scanned;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      const isList = c === 0x5b;
+      i = skipSpace(text, i + 1);
+      if (text.charCodeAt(i) === (isList ? 0x5d : 0x7d)) {
         i++;
-      }
-    }
-  };
-  const value = (): JsonValue => {
-    ws();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      const map: JsonObject = new Map();
-      ws();
-      if (text[i] === '}') {
-        i++;
-        return map;
-      }
-      while (true) {
-        ws();
-        if (text[i] !== '"') fail('Object key expected');
-        const key = str();
-        ws();
-        if (text[i] !== ':') fail("':' expected");
-        i++;
-        // A repeated key keeps its first position and takes the last value, as JSON.parse does.
-        map.set(key, value());
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
+        value = isList ? [] : new Map();
+      } else {
+        if (top !== null) {
+          outer.push(top);
+          outerKeys.push(key);
         }
-        if (text[i] === '}') {
-          i++;
-          return map;
+        inList = isList;
+        if (isList) top = [];
+        else {
+          top = new Map();
+          i = scanKey(text, i);
+          key = scanned;
         }
-        fail("',' or '}' expected");
+        continue;
       }
-    }
-    if (c === '[') {
-      i++;
-      const list: JsonValue[] = [];
-      ws();
-      if (text[i] === ']') {
-        i++;
-        return list;
-      }
-      while (true) {
-        list.push(value());
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === ']') {
-          i++;
-          return list;
-        }
-        fail("',' or ']' expected");
-      }
-    }
-    if (c === '"') return str();
-    if (text.startsWith('true', i)) {
+    } else if (c === 0x74 && text.startsWith('true', i)) {
       i += 4;
-      return true;
-    }
-    if (text.startsWith('false', i)) {
+      value = true;
+    } else if (c === 0x66 && text.startsWith('false', i)) {
       i += 5;
-      return false;
-    }
-    if (text.startsWith('null', i)) {
+      value = false;
+    } else if (c === 0x6e && text.startsWith('null', i)) {
       i += 4;
-      return null;
+      value = null;
+    } else {
+      const end = scanNumber(text, i);
+      if (end < 0) syntaxError('Value expected', i);
+      value = checkedNumber(text.slice(i, end));
+      i = end;
     }
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (!m) return fail('Value expected');
-    i += m[0].length;
-    return new JsonNumber(m[0]);
-  };
-  const result = value();
-  ws();
-  if (i !== text.length) fail('Unexpected text after JSON');
-  return result;
+
+    // The value is complete: put it into its container and close every container that ends
+    // here, until a comma asks for the next value.
+    for (;;) {
+      c = text.charCodeAt(i);
+      if (c <= 0x20) {
+        i = skipSpace(text, i);
+        c = text.charCodeAt(i);
+      }
+      if (top === null) {
+        if (i !== text.length) syntaxError('Unexpected text after JSON', i);
+        return value;
+      }
+      if (inList) {
+        (top as JsonValue[]).push(value);
+        if (c === 0x2c) {
+          i++;
+          break;
+        }
+        if (c !== 0x5d) syntaxError("',' or ']' expected", i);
+      } else {
+        // A repeated key keeps its first position and takes the last value, as JSON.parse does.
+        (top as JsonObject).set(key, value);
+        if (c === 0x2c) {
+          i = scanKey(text, i + 1);
+          key = scanned;
+          break;
+        }
+        if (c !== 0x7d) syntaxError("',' or '}' expected", i);
+      }
+      i++;
+      value = top;
+      const enclosing = outer.pop();
+      if (enclosing === undefined) top = null;
+      else {
+        top = enclosing;
+        key = outerKeys.pop() as string;
+        inList = Array.isArray(enclosing);
+      }
+    }
+  }
+}
+
+/** One container that `stringifyJson` is writing: a list, or an object's entries. */
+interface WriteFrame {
+  readonly container: object;
+  readonly list: readonly JsonWritable[] | null;
+  readonly entries: readonly (readonly [string, JsonWritable])[] | null;
+  next: number;
+  written: boolean;
 }
 
 /** Compact JSON text. Maps and plain objects keep their key order; undefined entries are skipped. */
 export function stringifyJson(value: JsonWritable): string {
-  const out = write(value);
-  if (out === undefined) throw new TypeError('Cannot write undefined as JSON');
-  return out;
-}
+  if (value === undefined) throw new TypeError('Cannot write undefined as JSON');
+  // Like the reader, one loop over a stack of open containers, so depth costs no call stack.
+  // A container met again while it is being written is a cycle: it fails as JSON.stringify's
+  // does instead of growing without end.
+  const frames: WriteFrame[] = [];
+  const writing = new Set<object>();
+  let out = '';
+  let v: JsonWritable = value;
+  for (;;) {
+    if (v === null) out += 'null';
+    else if (typeof v === 'boolean') out += v ? 'true' : 'false';
+    else if (typeof v === 'string') out += JSON.stringify(v);
+    else if (typeof v === 'number') out += numberText(v);
+    else if (v instanceof JsonNumber) out += v.text;
+    else if (v !== undefined) {
+      if (writing.has(v)) throw new TypeError('Cannot write a circular structure as JSON');
+      writing.add(v);
+      if (Array.isArray(v)) {
+        out += '[';
+        frames.push({ container: v, list: v as readonly JsonWritable[], entries: null, next: 0, written: false });
+      } else {
+        out += '{';
+        const entries =
+          v instanceof Map
+            ? [...(v as ReadonlyMap<string, JsonWritable>).entries()]
+            : Object.entries(v as { readonly [key: string]: JsonWritable });
+        frames.push({ container: v, list: null, entries, next: 0, written: false });
+      }
+    }
 
-function write(v: JsonWritable): string | undefined {
-  if (v === undefined) return undefined;
-  if (v === null) return 'null';
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (typeof v === 'string') return JSON.stringify(v);
-  if (typeof v === 'number') return numberText(v);
-  if (v instanceof JsonNumber) return v.text;
-  if (Array.isArray(v)) return `[${v.map((e) => write(e) ?? 'null').join(',')}]`;
-  const entries: [string, JsonWritable][] =
-    v instanceof Map ? [...(v as ReadonlyMap<string, JsonWritable>).entries()] : Object.entries(v);
-  const parts: string[] = [];
-  for (const [k, e] of entries) {
-    const w = write(e);
-    if (w !== undefined) parts.push(`${JSON.stringify(String(k))}:${w}`);
+    // The next value to write, closing the containers that are done on the way.
+    v = undefined;
+    while (frames.length > 0) {
+      const top = frames[frames.length - 1];
+      if (top.list !== null) {
+        if (top.next < top.list.length) {
+          if (top.next > 0) out += ',';
+          // Holes and undefined in a list are written as null, as JSON.stringify does.
+          v = top.list[top.next++] ?? null;
+          break;
+        }
+        out += ']';
+      } else if (top.entries !== null) {
+        while (v === undefined && top.next < top.entries.length) {
+          const [k, e] = top.entries[top.next++];
+          if (e === undefined) continue;
+          out += `${top.written ? ',' : ''}${JSON.stringify(String(k))}:`;
+          top.written = true;
+          v = e;
+        }
+        if (v !== undefined) break;
+        out += '}';
+      }
+      frames.pop();
+      writing.delete(top.container);
+    }
+    if (v === undefined) return out;
   }
-  return `{${parts.join(',')}}`;
 }
 
 /** Builds a JSON object from [key, value] pairs, in the order given. */

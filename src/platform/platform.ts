@@ -27,6 +27,22 @@ export interface DeviceServices {
   lockPortrait(): Promise<void>;
 }
 
+/** The kinds of network connection the device reports; the browser knows only on or off. */
+export type ConnectionKind = 'ethernet' | 'wifi' | 'mobile' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface Connectivity {
+  /** The device's current connection kinds. */
+  checkConnectivity(): Promise<readonly ConnectionKind[]>;
+}
+
+/** How a link opens: in the app's own way for its scheme, or handed to another application. */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface UrlOpener {
+  /** True when the link was handed on; false when nothing here can open it. */
+  launchUrl(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
 /**
  * The outside services the app talks to. Start-up installs the browser implementations;
  * tests install doubles. Screens and services never call a platform API directly.
@@ -41,6 +57,8 @@ export interface Platform {
   crash: CrashReporter;
   push: PushMessaging;
   device: DeviceServices;
+  connectivity: Connectivity;
+  links: UrlOpener;
 }
 
 let current: Platform | null = null;

@@ -15,7 +15,7 @@ import { createBuildContext } from '../toolkit/build_context';
 import { NavigatorState, route } from '../toolkit/navigator_state';
 import { AppLanguage } from '../utils/helpers/app_language';
 import type { RegisterRequest } from '../utils/helpers/models/login/register_request';
-import { FakeDeviceServices } from './device_services_fake';
+import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 import { nodeDatabaseOpener } from './sql_database_node';
@@ -44,6 +44,8 @@ export async function install(appName: string): Promise<void> {
     crash: new MemoryCrashReporter({ console: false }),
     push: new WebPushMessaging(null),
     device: new FakeDeviceServices(),
+    connectivity: new FakeConnectivity(),
+    links: new FakeUrlOpener(),
   };
   installPlatform(p);
   sessionStore.reset();

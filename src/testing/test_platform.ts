@@ -6,7 +6,7 @@ import { WebPushMessaging } from '../platform/push_messaging_web';
 import type { SqlDatabaseOpener } from '../platform/sql_database';
 import { MemoryPersistence } from '../platform/sql_database_sqljs';
 import { MemoryAuthenticationService } from './authentication_double';
-import { FakeDeviceServices } from './device_services_fake';
+import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
 import { FakeNetworkClient } from './network_client_fake';
 import { MemoryPreferencesStore } from './preferences_store_memory';
@@ -21,6 +21,8 @@ export interface TestPlatform extends Platform {
   crash: MemoryCrashReporter;
   push: WebPushMessaging;
   device: FakeDeviceServices;
+  connectivity: FakeConnectivity;
+  links: FakeUrlOpener;
   /** The database files written through `openDatabase`. */
   files: MemoryPersistence;
 }
@@ -37,6 +39,8 @@ export function createTestPlatform<O extends Partial<Platform> = {}>(overrides?:
     crash: new MemoryCrashReporter({ console: false }),
     push: new WebPushMessaging(null),
     device: new FakeDeviceServices(),
+    connectivity: new FakeConnectivity(),
+    links: new FakeUrlOpener(),
     files,
   };
   return { ...base, ...overrides } as unknown as Omit<TestPlatform, keyof O> & O;

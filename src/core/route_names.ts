@@ -1,0 +1,14 @@
+/**
+ * The names of the app's pages, in one place: the navigator keeps them on its entries
+ * (`popUntil`, `pushAndRemoveUntil` test them) and browser tests find pages by them
+ * (`[data-route="…"]`, `[data-screen="…"]`). A new page adds its name here.
+ */
+export const RouteNames = {
+  /** The first page: the splash and the screen it chooses. */
+  home: 'home',
+  welcomeScreen: 'WelcomeScreen',
+  walkThrough: 'WalkThrough',
+  myHome: 'MyHome',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
