@@ -1,0 +1,28 @@
+import type { ConnectionKind } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import type { BuildContext } from '../../toolkit/build_context';
+import { showNetworkErrorDialog } from './backend_request';
+import { health } from './endpoints';
+
+/** The connection kinds that count as online, in the order they are asked about. */
+const ONLINE_KINDS: readonly ConnectionKind[] = ['ethernet', 'wifi', 'mobile', 'vpn'];
+
+/**
+ * The health check of the shell and the welcome screen: offline shows the network dialog without
+ * a request; online asks the backend's GET "/" and shows its dialog when the answer is not 200.
+ * No breadcrumb, no record.
+ */
+export async function checkHealth(context: BuildContext): Promise<void> {
+  let kinds: readonly ConnectionKind[];
+  try {
+    kinds = await platform().connectivity.checkConnectivity();
+  } catch {
+    // A device that cannot say is asked through the request itself.
+    kinds = ['other', 'wifi'];
+  }
+  if (!ONLINE_KINDS.some((k) => kinds.includes(k))) {
+    if (context.mounted !== false) showNetworkErrorDialog(context);
+    return;
+  }
+  await health.check.send(context, undefined);
+}
