@@ -19,6 +19,7 @@ export interface BuildSetting {
 export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_API_BASE_URL', kind: 'baseUrl', production: 'required' },
   { name: 'VITE_VERSION_CHECK_URL', kind: 'url', production: 'required' },
+  { name: 'VITE_GEOCODING_BASE_URL', kind: 'baseUrl', production: 'required' },
   { name: 'VITE_FIREBASE_API_KEY', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_APP_ID', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_MESSAGING_SENDER_ID', kind: 'text', production: 'required' },
@@ -38,6 +39,7 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
 export const EXAMPLE_PRODUCTION_SETTINGS: Readonly<Record<string, string>> = {
   VITE_API_BASE_URL: 'https://api.example.test',
   VITE_VERSION_CHECK_URL: 'https://version.example.test/',
+  VITE_GEOCODING_BASE_URL: 'https://geocoding.example.test',
   VITE_FIREBASE_API_KEY: 'example-api-key',
   VITE_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',

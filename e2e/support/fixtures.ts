@@ -138,7 +138,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   context: async ({ context, services }, use) => {
-    const settings = { VITE_API_BASE_URL: services.backendUrl, VITE_VERSION_CHECK_URL: services.versionUrl };
+    const settings = {
+      VITE_API_BASE_URL: services.backendUrl,
+      VITE_VERSION_CHECK_URL: services.versionUrl,
+      VITE_GEOCODING_BASE_URL: `${services.backendUrl}/nominatim`,
+    };
     await context.addInitScript((s) => {
       Object.assign(window, { __DEV_SETTINGS__: s });
     }, settings);

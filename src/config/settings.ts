@@ -8,6 +8,7 @@ declare global {
   interface ImportMetaEnv {
     readonly VITE_API_BASE_URL?: string;
     readonly VITE_VERSION_CHECK_URL?: string;
+    readonly VITE_GEOCODING_BASE_URL?: string;
     readonly VITE_AUTH_EMULATOR_URL?: string;
     readonly VITE_BUILD_NUMBER?: string;
     readonly VITE_TEST_HOOKS?: string;
@@ -21,7 +22,7 @@ declare global {
 }
 
 /** The settings browser tests may point elsewhere at run time. */
-type DevSetting = 'VITE_API_BASE_URL' | 'VITE_VERSION_CHECK_URL' | 'VITE_AUTH_EMULATOR_URL';
+type DevSetting = 'VITE_API_BASE_URL' | 'VITE_VERSION_CHECK_URL' | 'VITE_GEOCODING_BASE_URL' | 'VITE_AUTH_EMULATOR_URL';
 
 // Browser tests run a backend per worker on ports of its own and name them here before the
 // app's code runs. Development builds only: in production the whole function folds away.
@@ -42,6 +43,15 @@ export const settings = {
     devOverride('VITE_VERSION_CHECK_URL') ||
     import.meta.env.VITE_VERSION_CHECK_URL ||
     (import.meta.env.DEV ? 'http://127.0.0.1:8788/' : ''),
+  /**
+   * Reverse geocoding (a Nominatim-compatible service), without a trailing slash. The public
+   * service allows about one request a second for a whole app, so production points this at a
+   * geocoder or proxy of the group's own.
+   */
+  geocodingBaseUrl:
+    devOverride('VITE_GEOCODING_BASE_URL') ||
+    import.meta.env.VITE_GEOCODING_BASE_URL ||
+    (import.meta.env.DEV ? 'http://127.0.0.1:8787/nominatim' : ''),
   /** Firebase Auth emulator; empty means the real service, which production builds always use. */
   authEmulatorUrl: import.meta.env.DEV
     ? (devOverride('VITE_AUTH_EMULATOR_URL') ??
