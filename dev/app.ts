@@ -3,7 +3,12 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { AuthEmulatorClient, emulatorVerifier, type IdTokenVerifier } from './auth_emulator';
 import { DEFAULT_APP_ORIGINS, MAX_BODY_BYTES } from './config';
+import { registerGeocoding } from './geocoding';
 import { type AppDeps, type AppEnv, closeConnections, json, limitBody, message } from './http';
+import { registerAccount } from './routes/account';
+import { registerAddress } from './routes/address';
+import { registerFiles } from './routes/files';
+import { registerMenu } from './routes/menu';
 import { registerSignIn } from './routes/sign_in';
 import { registerUser } from './routes/user';
 import { Store } from './store';
@@ -55,6 +60,11 @@ export function createBackend(options: AppOptions = {}): DevBackend {
   app.get('/', (c) => json(c, { status: 'ok' }));
   registerSignIn(app, deps);
   registerUser(app, deps);
+  registerAccount(app, deps);
+  registerAddress(app, deps);
+  registerFiles(app);
+  registerGeocoding(app);
+  registerMenu(app, deps);
 
   app.notFound((c) => message(c, 404, `No route for ${c.req.method} ${c.req.path}`));
   app.onError((err, c) => {

@@ -1,6 +1,7 @@
 // The backend's in-memory state. Everything lives in one DevState so that a reset is a single
 // assignment; new data (addresses, orders, …) gets a field here and a fixture in freshState.
 import { randomBytes } from 'node:crypto';
+import { type Catalogue, fixtureCatalogue } from './catalogue';
 import { DEFAULT_SESSION_TTL_MS, MAX_SESSIONS_PER_USER } from './config';
 import { FIRST_NEW_ADDRESS_ID, FIXTURE_ADDRESSES, type FixtureAddress } from './fixtures/addresses';
 import { FIRST_NEW_USER_ID, FIXTURE_USERS, taggedEmail } from './fixtures/users';
@@ -27,12 +28,33 @@ export interface AddressRecord extends FixtureAddress {
   deleted: boolean;
 }
 
+/** The account fields a session record carries, as they were when the record was issued. */
+export interface IssuedRecord {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+}
+
 export interface Session {
   userId: number;
   /** Epoch ms. */
   createdAt: number;
   expiresAt: number;
+  /** What the session record issued with this token said (a renewal follows later changes). */
+  issued: IssuedRecord | null;
 }
+
+/** A user's balances and payment options, as GET "/user/credit" answers them. */
+export interface Wallet {
+  vlPoints: number;
+  /** Egyptian pounds; written with a decimal point, as the backend writes money. */
+  credit: number;
+  /** Whether card payment is offered to the user. */
+  cardPayments: boolean;
+}
+
+/** Accounts registered at run time start with nothing and are offered card payment. */
+export const NEW_WALLET: Readonly<Wallet> = { vlPoints: 0, credit: 0, cardPayments: true };
 
 export interface DevState {
   users: Map<number, UserRecord>;
@@ -42,6 +64,16 @@ export interface DevState {
   /** address id → address, in creation order */
   addresses: Map<number, AddressRecord>;
   nextAddressId: number;
+  /** user id → ids of the user's favourite menu items, in the order they were added */
+  favorites: Map<number, Set<number>>;
+  /** user id → balances; accounts without an entry have NEW_WALLET's */
+  wallets: Map<number, Wallet>;
+  /** Stores, menus, featured items and slides; tests may put another in its place. */
+  catalogue: Catalogue;
+  /** user id → the push token of the user's device, as PUT "/user/setFirebaseToken" last set it */
+  pushTokens: Map<number, string | null>;
+  /** ids of the accounts that have played the scratch game offered after registration */
+  registrationScratchPlayed: Set<number>;
 }
 
 export interface ResetOptions {
@@ -73,7 +105,22 @@ function freshState(options: ResetOptions): DevState {
   }
   const addresses = new Map<number, AddressRecord>();
   for (const a of FIXTURE_ADDRESSES) addresses.set(a.id, { ...a, deleted: false });
-  return { users, sessions: new Map(), nextUserId: FIRST_NEW_USER_ID, addresses, nextAddressId: FIRST_NEW_ADDRESS_ID };
+  const wallets = new Map<number, Wallet>();
+  for (const f of FIXTURE_USERS) {
+    wallets.set(f.id, { vlPoints: f.vlPoints, credit: f.credit, cardPayments: f.cardPayments });
+  }
+  return {
+    users,
+    sessions: new Map(),
+    nextUserId: FIRST_NEW_USER_ID,
+    addresses,
+    nextAddressId: FIRST_NEW_ADDRESS_ID,
+    favorites: new Map(),
+    wallets,
+    catalogue: fixtureCatalogue(),
+    pushTokens: new Map(),
+    registrationScratchPlayed: new Set(),
+  };
 }
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -129,23 +176,78 @@ export class Store {
     this.endSessionsOf(userId);
     this.state.users.delete(userId);
     for (const [id, a] of this.state.addresses) if (a.userId === userId) this.state.addresses.delete(id);
+    this.state.favorites.delete(userId);
+    this.state.wallets.delete(userId);
+    this.state.pushTokens.delete(userId);
+    this.state.registrationScratchPlayed.delete(userId);
   }
 
   /**
    * A new random session token for the user. Its expired tokens go, and beyond the per-user
-   * limit the oldest live ones too, so repeated sign-ins do not pile up tokens.
+   * limit the oldest live ones too (all but `spare`), so repeated sign-ins do not pile up tokens.
    */
-  createSession(userId: number): string {
+  createSession(userId: number, spare?: string): string {
     const now = this.now();
     const own = [...this.state.sessions].filter(([, s]) => s.userId === userId);
     for (const [token, s] of own) if (s.expiresAt <= now) this.state.sessions.delete(token);
-    const live = own.filter(([, s]) => s.expiresAt > now);
-    for (const [token] of live.slice(0, Math.max(0, live.length - this.maxSessionsPerUser + 1))) {
+    const live = own.filter(([token, s]) => s.expiresAt > now && token !== spare);
+    const keep = this.maxSessionsPerUser - 1 - (spare !== undefined && this.state.sessions.has(spare) ? 1 : 0);
+    for (const [token] of live.slice(0, Math.max(0, live.length - keep))) {
       this.state.sessions.delete(token);
     }
     const token = randomBytes(24).toString('base64url');
-    this.state.sessions.set(token, { userId, createdAt: now, expiresAt: now + this.sessionTtlMs });
+    const user = this.state.users.get(userId);
+    const issued = user ? { firstName: user.firstName, lastName: user.lastName, phoneNumber: user.phoneNumber } : null;
+    this.state.sessions.set(token, { userId, createdAt: now, expiresAt: now + this.sessionTtlMs, issued });
     return token;
+  }
+
+  /**
+   * A further token for the holder of a live one, which stays valid until its own expiry: the
+   * app may still send it on requests that it started before it stored the renewed record.
+   */
+  renewSession(token: string): string {
+    const session = this.state.sessions.get(token);
+    if (!session || session.expiresAt <= this.now()) throw new Error('Only a live session can be renewed');
+    return this.createSession(session.userId, token);
+  }
+
+  /**
+   * Whether a live session's record is due for renewal: past half its lifetime (so an app in use
+   * never meets the expiry), or issued before the account's names or phone number changed.
+   */
+  renewalDue(token: string): boolean {
+    const session = this.state.sessions.get(token);
+    const user = session && this.state.users.get(session.userId);
+    if (!session || !user || session.expiresAt <= this.now()) return false;
+    if (this.now() - session.createdAt >= (session.expiresAt - session.createdAt) / 2) return true;
+    const { issued } = session;
+    return (
+      issued === null ||
+      issued.firstName !== user.firstName ||
+      issued.lastName !== user.lastName ||
+      issued.phoneNumber !== user.phoneNumber
+    );
+  }
+
+  /** The user's balances, created from NEW_WALLET at the first look so that callers can change them. */
+  walletOf(userId: number): Wallet {
+    let wallet = this.state.wallets.get(userId);
+    if (!wallet) {
+      wallet = { ...NEW_WALLET };
+      this.state.wallets.set(userId, wallet);
+    }
+    return wallet;
+  }
+
+  /** The user's favourite item ids (insertion order), created empty at the first look. */
+  favoritesOf(userId: number): Set<number> {
+    let ids = this.state.favorites.get(userId);
+    if (!ids) {
+      ids = new Set();
+      this.state.favorites.set(userId, ids);
+    }
+    return ids;
   }
 
   /** The user a live session token belongs to; the empty, an unknown or an expired token has none. */

@@ -25,6 +25,8 @@ export interface FailRule {
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** The query string as sent, with its "?" ("" when there is none). */
+  query: string;
   /** Lower-case names; a non-empty "authorization" reads "[redacted]". */
   headers: Record<string, string>;
   /** As sent, but with the non-empty text values of "password" and "idToken" redacted. */
@@ -190,7 +192,14 @@ export class TestControl {
       // The bytes first: a text read would cache a lossy decoding that hides a body that is not UTF-8.
       const body = redactSecrets(new TextDecoder().decode(await c.req.arrayBuffer()));
       const userId = store.userForToken(c.req.header('Authorization'))?.id ?? null;
-      this.log.push({ method: c.req.method, path: c.req.path, headers, body, userId });
+      this.log.push({
+        method: c.req.method,
+        path: c.req.path,
+        query: new URL(c.req.url).search,
+        headers,
+        body,
+        userId,
+      });
       if (this.log.length > LOG_LIMIT) this.log.shift();
 
       const rule = this.take(c.req.method, c.req.path);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FIXTURE_USERS } from '../fixtures/users';
 import { Store } from '../store';
 import { APP_ORIGIN, postJson, testBackend } from '../test_helpers';
 
@@ -64,7 +65,7 @@ describe('DELETE /user/', () => {
     const token = store.createSession(1);
     const res = await app.request(...deleteUser(header?.replace('{token}', token) ?? null));
     expect(res.status).toBe(401);
-    expect(store.state.users.size).toBe(2);
+    expect(store.state.users.size).toBe(FIXTURE_USERS.length);
     expect(store.userForToken(token)?.id).toBe(1);
   });
 });
