@@ -6,11 +6,15 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 150;
 
+// A production build stops without its settings; this one never goes out, so where the
+// environment gives none, hosts that do not exist will do.
+for (const [name, value] of Object.entries(EXAMPLE_PRODUCTION_SETTINGS)) process.env[name] ??= value;
 await build({ logLevel: 'warn' });
 const server = await preview({ preview: { port: 4180, strictPort: true }, logLevel: 'warn' });
 const base = 'http://127.0.0.1:4180/';

@@ -188,9 +188,24 @@ function scanNumber(text: string, i: number): number {
 
 // Answers repeat the same few keys thousands of times. Handing out one string per key spares
 // the copies, and the Maps reuse its hash. The table is indexed by a hash of the characters and
-// checked against them; a clash replaces the entry.
+// checked against them; a clash replaces the entry. Engines keep a long slice as a view of its
+// source, and these tables outlive the answer, so they keep copies of their own: one remembered
+// key must not hold a whole answer in memory.
 const KEY_SLOTS = 2048;
 const knownKeys: string[] = new Array(KEY_SLOTS).fill('');
+
+// Objects of one kind list their keys in one order, so the key that followed a key last time is
+// the likely next one: checking for it in place spares scanning and hashing the key.
+const MAX_NEXT_KEYS = 4096;
+const nextKeys = new Map<string, string>();
+
+/** A copy of `s` that shares no memory with the text it was sliced from. */
+function ownCopy(s: string): string {
+  return ` ${s}`.slice(1);
+}
+
+/** True when the last `scanKey` read its key from the text as it stands, without escapes. */
+let plainKey = false;
 
 /** Reads `"key" :` from `i`, whitespace allowed around it, the key into `scanned`. */
 function scanKey(text: string, i: number): number {
@@ -203,19 +218,31 @@ function scanKey(text: string, i: number): number {
     h = (h * 31 + c) | 0;
     c = text.charCodeAt(++i);
   }
-  if (c === 0x22) {
+  plainKey = c === 0x22;
+  if (plainKey) {
     const slot = (h ^ (h >>> 11)) & (KEY_SLOTS - 1);
     const known = knownKeys[slot];
     if (known.length === i - start && text.startsWith(known, start)) scanned = known;
-    else scanned = knownKeys[slot] = text.slice(start, i);
+    else scanned = knownKeys[slot] = ownCopy(text.slice(start, i));
     i++;
   } else {
     // An escape, a control character or the end of the text: the general path reads or refuses it.
     i = scanEscaped(text, start);
+    scanned = ownCopy(scanned);
   }
   i = skipSpace(text, i);
   if (text.charCodeAt(i) !== 0x3a) syntaxError("':' expected", i);
   return i + 1;
+}
+
+/** `scanKey` for the key after `previous`, remembering which key that was. */
+function scanNextKey(text: string, i: number, previous: string): number {
+  i = scanKey(text, i);
+  if (plainKey) {
+    if (nextKeys.size >= MAX_NEXT_KEYS) nextKeys.clear();
+    nextKeys.set(previous, scanned);
+  }
+  return i;
 }
 
 /** Parses JSON text; objects become Maps in document order and numbers JsonNumbers. */
@@ -294,6 +321,9 @@ export function parseJson(text: string): JsonValue {
       }
       if (top === null) {
         if (i !== text.length) syntaxError('Unexpected text after JSON', i);
+        // The scratch slots may hold views of the text: let it go with the caller's last use.
+        scanned = '';
+        checkedText = '0';
         return value;
       }
       if (inList) {
@@ -307,8 +337,23 @@ export function parseJson(text: string): JsonValue {
         // A repeated key keeps its first position and takes the last value, as JSON.parse does.
         (top as JsonObject).set(key, value);
         if (c === 0x2c) {
-          i = scanKey(text, i + 1);
-          key = scanned;
+          // The key that followed this one last time, checked in place. It holds no quote,
+          // backslash or control character, so the text holding it between quotes with the colon
+          // right after is exactly that key.
+          const guess = nextKeys.get(key);
+          if (
+            guess !== undefined &&
+            text.charCodeAt(i + 1) === 0x22 &&
+            text.startsWith(guess, i + 2) &&
+            text.charCodeAt(i + 2 + guess.length) === 0x22 &&
+            text.charCodeAt(i + 3 + guess.length) === 0x3a
+          ) {
+            key = guess;
+            i += guess.length + 4;
+          } else {
+            i = scanNextKey(text, i + 1, key);
+            key = scanned;
+          }
           break;
         }
         if (c !== 0x7d) syntaxError("',' or '}' expected", i);
