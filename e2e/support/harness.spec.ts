@@ -27,7 +27,11 @@ test('the page gets the worker services before its code runs and reaches them', 
   const settings = await page.evaluate(
     () => (window as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__,
   );
-  expect(settings).toEqual({ VITE_API_BASE_URL: backend.url, VITE_VERSION_CHECK_URL: `${version.url}/` });
+  expect(settings).toEqual({
+    VITE_API_BASE_URL: backend.url,
+    VITE_VERSION_CHECK_URL: `${version.url}/`,
+    VITE_GEOCODING_BASE_URL: `${backend.url}/nominatim`,
+  });
   expect(await pageFetch(page, `${backend.url}/`)).toEqual({ status: 200, body: '{"status":"ok"}' });
   expect(await pageFetch(page, `${version.url}/`)).toEqual({ status: 200, body: '{"buildNumber":"1"}' });
 });
