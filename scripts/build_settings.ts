@@ -27,6 +27,14 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_FIREBASE_STORAGE_BUCKET', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_AUTH_DOMAIN', kind: 'text', production: 'required' },
   { name: 'VITE_BUILD_NUMBER', kind: 'text', production: 'optional' },
+  // The drawer's links: the hotline ("tel://…"), the social page in its app ("fb://…") and on the web.
+  { name: 'VITE_HOTLINE_PHONE_LINK', kind: 'text', production: 'required' },
+  { name: 'VITE_SOCIAL_PAGE_APP_LINK', kind: 'text', production: 'required' },
+  { name: 'VITE_SOCIAL_PAGE_WEB_URL', kind: 'url', production: 'required' },
+  // The map picker's tiles (a URL template) and the credit the tile service asks for; without a
+  // URL the map is drawn without pictures.
+  { name: 'VITE_MAP_TILE_URL', kind: 'url', production: 'optional' },
+  { name: 'VITE_MAP_TILE_ATTRIBUTION', kind: 'text', production: 'optional' },
   // Production talks to the real identity service and carries no browser-test hooks.
   { name: 'VITE_AUTH_EMULATOR_URL', kind: 'url', production: 'refused' },
   { name: 'VITE_TEST_HOOKS', kind: 'flag', production: 'refused' },
@@ -46,6 +54,9 @@ export const EXAMPLE_PRODUCTION_SETTINGS: Readonly<Record<string, string>> = {
   VITE_FIREBASE_PROJECT_ID: 'example-project',
   VITE_FIREBASE_STORAGE_BUCKET: 'example-project.appspot.com',
   VITE_FIREBASE_AUTH_DOMAIN: 'example-project.firebaseapp.com',
+  VITE_HOTLINE_PHONE_LINK: 'tel://0000',
+  VITE_SOCIAL_PAGE_APP_LINK: 'fb://page/example',
+  VITE_SOCIAL_PAGE_WEB_URL: 'https://social.example.test/page',
 };
 
 type Env = Readonly<Record<string, unknown>>;

@@ -39,6 +39,7 @@ function filesUnder(dir: string): string[] {
 const MARKERS: [string, RegExp][] = [
   ['the browser-test hooks', /__velmorraTest/],
   ['the development page of controls', /DevGallery/],
+  ['the development Google account chooser', /dev-google-/],
   ['the browser tests’ settings override', /__DEV_SETTINGS__/],
   ['a loopback address', /127\.0\.0\.1/],
   ['a development port on a local host', /(?:localhost|\[::1\]|0\.0\.0\.0):(?:8787|8788|9099|5173)\b/],

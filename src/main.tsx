@@ -1,11 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { settings } from './config/settings';
 import { appNavigator, appProviders, MyApp } from './my_app';
 import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
 import { MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { WebConnectivity, WebDeviceServices, WebUrlOpener } from './platform/device_services_web';
+import { DevIdentityProviders } from './platform/identity_providers_dev';
 import { WebIdentityProviders } from './platform/identity_providers_web';
+import { WebLocationService } from './platform/location_web';
+import { LeafletMapViews } from './platform/map_view_leaflet';
 import { FetchNetworkClient } from './platform/network_client';
 import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
@@ -29,12 +33,19 @@ export async function main(): Promise<void> {
       return openSqlJsDatabase(fileName, options, files);
     },
     auth: new UnavailableAuthentication(),
-    identity: new WebIdentityProviders(),
+    // Development builds on the Auth emulator choose Google accounts in a chooser of our own:
+    // Google's popup needs its own script host. The literal condition drops it from production.
+    identity:
+      import.meta.env.DEV && settings.authEmulatorUrl !== ''
+        ? new DevIdentityProviders(new WebIdentityProviders())
+        : new WebIdentityProviders(),
     crash: new MemoryCrashReporter(),
     push: new WebPushMessaging(),
     device: new WebDeviceServices(),
     connectivity: new WebConnectivity(),
     links: new WebUrlOpener(),
+    mapView: new LeafletMapViews(),
+    location: new WebLocationService(),
   };
   installPlatform(p);
   // 2 to 5: language, "firstTime", the session row, Firebase.

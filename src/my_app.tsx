@@ -3,6 +3,7 @@ import { SplashScreenBloc } from './bloc/splash_screen/splash_screen_bloc';
 import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/splash_screen_state';
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { RouteNames } from './core/route_names';
+import './core/screen_loaders';
 import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
 import { showSomethingWentWrongDialog } from './core/services/backend_request';
 import { platform } from './platform/platform';

@@ -18,6 +18,11 @@ declare global {
     readonly VITE_FIREBASE_PROJECT_ID?: string;
     readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
     readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+    readonly VITE_HOTLINE_PHONE_LINK?: string;
+    readonly VITE_SOCIAL_PAGE_APP_LINK?: string;
+    readonly VITE_SOCIAL_PAGE_WEB_URL?: string;
+    readonly VITE_MAP_TILE_URL?: string;
+    readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   }
 }
 
@@ -61,4 +66,18 @@ export const settings = {
     : '',
   /** The installed build number, as the platform would report it. */
   buildNumber: import.meta.env.VITE_BUILD_NUMBER || '1',
+  /** The group's hotline as a telephone link: "tel://" and the number. */
+  hotlinePhoneLink: import.meta.env.VITE_HOTLINE_PHONE_LINK || (import.meta.env.DEV ? 'tel://19019' : ''),
+  /** The group's social page in the Facebook app ("fb://" and the page's path). */
+  socialPageAppLink: import.meta.env.VITE_SOCIAL_PAGE_APP_LINK || (import.meta.env.DEV ? 'fb://page/velmorra' : ''),
+  /** The same page on Facebook's web site, for phones without the app. */
+  socialPageWebUrl:
+    import.meta.env.VITE_SOCIAL_PAGE_WEB_URL || (import.meta.env.DEV ? 'https://www.facebook.com/velmorra' : ''),
+  /**
+   * The map's tiles, as a URL template ("https://…/{z}/{x}/{y}.png"); empty draws the map without
+   * pictures (development, tests, machines without network). Most tile services ask for their
+   * credit on the map: that is the attribution, shown as text.
+   */
+  mapTileUrl: import.meta.env.VITE_MAP_TILE_URL || '',
+  mapTileAttribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION || '',
 } as const;

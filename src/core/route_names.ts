@@ -9,6 +9,19 @@ export const RouteNames = {
   welcomeScreen: 'WelcomeScreen',
   walkThrough: 'WalkThrough',
   myHome: 'MyHome',
+  loginScreen: 'LoginScreen',
+  passwordReset: 'PasswordReset',
+  registrationScreen: 'RegistrationScreen',
+  otpForm: 'OtpForm',
+  subMenu: 'SubMenu',
+  favoritesPage: 'FavoritesPage',
+  pastOrdersPage: 'PastOrdersPage',
+  userProfilePage: 'UserProfilePage',
+  addressesPage: 'AddressesPage',
+  addAddressMap: 'AddAddressMap',
+  addAddress: 'AddAddress',
+  editAddressPage: 'EditAddressPage',
+  menuItemDetails: 'MenuItemDetails',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,27 +1,107 @@
-import { LazyView, retryableLazy } from '../toolkit/failure';
-import { route } from '../toolkit/navigator';
+import type { ComponentType } from 'react';
+import { LazyView, type RetryableLazy, retryableLazy } from '../toolkit/failure';
+import { type PageRoute, route } from '../toolkit/navigator';
+import type { EditAddressPageProps } from '../ui/pages/edit_address_page';
+import type { MenuItemDetailsPageProps, MenuItemDetailsProps } from '../ui/pages/menu_item_details_logic';
 import { SplashLook } from '../ui/pages/splash_page';
-import { RouteNames } from './route_names';
+import type { SubMenuProps } from '../ui/pages/sub_menu';
+import type { AddAddressProps } from '../ui/widgets/add_address';
+import type { AddAddressMapProps } from '../ui/widgets/add_address_map';
+import type { OtpFormProps } from './auth/otp_form';
+import type { RegistrationScreenProps } from './auth/registration_screen';
+import { type RouteName, RouteNames } from './route_names';
 
 // Screens after the splash load on demand, so the first screen's script stays small. While a
 // file loads the splash's look stays; a file that cannot be fetched leaves that look with the
 // failure dialog and a way to fetch it again.
-export const welcomeScreen = retryableLazy(() => import('./auth/welcome_screen'));
-export const walkThrough = retryableLazy(() => import('./walk_through/walk_through'));
-export const myHome = retryableLazy(() => import('../my_home'));
+//
+// The screens import the route builders below, so this module must not import them back, not
+// even through `import()`: their loaders live in screen_loaders.ts, which only the app's root
+// imports, and are looked up here by page name.
+
+type ScreenModule = { default: ComponentType<never> };
+const screens = new Map<string, RetryableLazy<object>>();
+
+/** Called once by the app's root (screen_loaders.ts) with the loader of each page. */
+export function registerScreens(loaders: Readonly<Record<string, () => Promise<ScreenModule>>>): void {
+  for (const [name, load] of Object.entries(loaders)) {
+    if (!screens.has(name)) screens.set(name, retryableLazy(load as () => Promise<{ default: ComponentType<object> }>));
+  }
+}
+
+/** The lazily loaded screen of a page. */
+export function lazyScreen<P extends object>(name: RouteName): RetryableLazy<P> {
+  const screen = screens.get(name);
+  if (!screen) throw new Error(`No loader for the page ${name}: add it to core/screen_loaders.ts`);
+  return screen as unknown as RetryableLazy<P>;
+}
 
 export function WelcomeScreenView() {
-  return <LazyView screen={welcomeScreen} frame={<SplashLook />} />;
+  return <LazyView screen={lazyScreen(RouteNames.welcomeScreen)} frame={<SplashLook />} />;
 }
 
 export function WalkThroughView() {
-  return <LazyView screen={walkThrough} frame={<SplashLook />} />;
+  return <LazyView screen={lazyScreen(RouteNames.walkThrough)} frame={<SplashLook />} />;
 }
 
 export function MyHomeView() {
-  return <LazyView screen={myHome} frame={<SplashLook />} />;
+  return <LazyView screen={lazyScreen(RouteNames.myHome)} frame={<SplashLook />} />;
 }
 
 export const welcomeScreenRoute = () => route(RouteNames.welcomeScreen, () => <WelcomeScreenView />);
 export const walkThroughRoute = () => route(RouteNames.walkThrough, () => <WalkThroughView />);
 export const myHomeRoute = () => route(RouteNames.myHome, () => <MyHomeView />);
+// The sign-in screens open over the welcome screen: a blank white page while their file loads.
+export const loginScreenRoute = () =>
+  route(RouteNames.loginScreen, () => <LazyView screen={lazyScreen(RouteNames.loginScreen)} frame={null} />);
+export const passwordResetRoute = () =>
+  route(RouteNames.passwordReset, () => <LazyView screen={lazyScreen(RouteNames.passwordReset)} frame={null} />);
+export const registrationScreenRoute = (props: RegistrationScreenProps) =>
+  route(RouteNames.registrationScreen, () => (
+    <LazyView screen={lazyScreen<RegistrationScreenProps>(RouteNames.registrationScreen)} frame={null} props={props} />
+  ));
+export const otpFormRoute = (phoneNumber: string) =>
+  route(RouteNames.otpForm, () => (
+    <LazyView screen={lazyScreen<OtpFormProps>(RouteNames.otpForm)} frame={null} props={{ phoneNumber }} />
+  ));
+// The pages the shell and its drawer open over it, and the first steps a new account is sent to.
+export const subMenuRoute = (storeType: number) =>
+  route(RouteNames.subMenu, () => (
+    <LazyView screen={lazyScreen<SubMenuProps>(RouteNames.subMenu)} frame={null} props={{ storeType }} />
+  ));
+export const favoritesPageRoute = () =>
+  route(RouteNames.favoritesPage, () => <LazyView screen={lazyScreen(RouteNames.favoritesPage)} frame={null} />);
+export const pastOrdersPageRoute = () =>
+  route(RouteNames.pastOrdersPage, () => <LazyView screen={lazyScreen(RouteNames.pastOrdersPage)} frame={null} />);
+export const userProfilePageRoute = () =>
+  route(RouteNames.userProfilePage, () => <LazyView screen={lazyScreen(RouteNames.userProfilePage)} frame={null} />);
+export const addressesPageRoute = () =>
+  route(RouteNames.addressesPage, () => <LazyView screen={lazyScreen(RouteNames.addressesPage)} frame={null} />);
+export const addAddressMapRoute = (props: AddAddressMapProps) =>
+  route(RouteNames.addAddressMap, () => (
+    <LazyView screen={lazyScreen<AddAddressMapProps>(RouteNames.addAddressMap)} frame={null} props={props} />
+  ));
+// The new-address form, over the map picker; the edit page of one address, over the list.
+export const addAddressRoute = (props: AddAddressProps) =>
+  route(RouteNames.addAddress, () => (
+    <LazyView screen={lazyScreen<AddAddressProps>(RouteNames.addAddress)} frame={null} props={props} />
+  ));
+export const editAddressPageRoute = (addressId: number) =>
+  route(RouteNames.editAddressPage, () => (
+    <LazyView
+      screen={lazyScreen<EditAddressPageProps>(RouteNames.editAddressPage)}
+      frame={null}
+      props={{ addressId }}
+    />
+  ));
+// The item page closes itself (and only itself) through its own entry, which it is handed here.
+export const menuItemDetailsRoute = (props: MenuItemDetailsProps): PageRoute => {
+  const page = route(RouteNames.menuItemDetails, () => (
+    <LazyView
+      screen={lazyScreen<MenuItemDetailsPageProps>(RouteNames.menuItemDetails)}
+      frame={null}
+      props={{ ...props, ownRoute: page }}
+    />
+  ));
+  return page;
+};

@@ -11,6 +11,8 @@ export interface AppLocalizations {
   readonly error: string;
   readonly ok: string;
   readonly cancel: string;
+  /** The back arrow of a page's top bar, for screen readers. */
+  readonly back: string;
   readonly yes: string;
   readonly no: string;
   readonly checkNetworkConnection: string;
@@ -48,6 +50,8 @@ export interface AppLocalizations {
   readonly language: string;
   readonly logout: string;
   readonly contact: string;
+  /** The app bar's drawer button, for assistive technology. */
+  readonly openDrawer: string;
 
   // Shared form controls
   readonly isRequired: string;
@@ -158,6 +162,8 @@ export interface AppLocalizations {
   readonly locationPermissionsNecessary: string;
   readonly confirmAddress: string;
   readonly addressAddedSuccessfully: string;
+  /** The map picker's my-location button, for screen readers. */
+  readonly myLocation: string;
 
   // Home page and address sheet
   readonly congratulations: string;

@@ -13,6 +13,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly error = 'خطأ';
   readonly ok = 'تماما';
   readonly cancel = 'إلغاء';
+  readonly back = 'رجوع';
   readonly yes = 'نعم';
   readonly no = 'لا';
   readonly checkNetworkConnection = 'يرجى التأكد من أنك متصل بالإنترنت';
@@ -48,6 +49,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly language = 'لغة';
   readonly logout = 'تسجيل خروج';
   readonly contact = 'اتصال';
+  readonly openDrawer = 'القائمة الجانبية';
 
   // Shared form controls
   readonly isRequired = en.isRequired;
@@ -158,6 +160,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly locationPermissionsNecessary = 'إذن الموقع ضرورية لإنشاء العنوان. الرجاء تمكين إذن الموقع!';
   readonly confirmAddress = 'تأكيد العنوان';
   readonly addressAddedSuccessfully = 'تمت إضافة العنوان بنجاح!';
+  readonly myLocation = 'موقعي';
 
   // Home page and address sheet
   readonly congratulations = 'مبروك!';

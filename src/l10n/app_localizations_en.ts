@@ -8,6 +8,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly error = 'Error';
   readonly ok = 'OK';
   readonly cancel = 'Cancel';
+  readonly back = 'Back';
   readonly yes = 'Yes';
   readonly no = 'No';
   readonly checkNetworkConnection = 'Please check your network connection';
@@ -43,6 +44,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly language = 'Language';
   readonly logout = 'Logout';
   readonly contact = 'Contact';
+  readonly openDrawer = 'Side menu';
 
   // Shared form controls
   readonly isRequired = ' is required';
@@ -185,6 +187,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Location permissions are necessary for creating an address. Please enable location permissions!';
   readonly confirmAddress = 'Confirm Address';
   readonly addressAddedSuccessfully = 'Address added successfully!';
+  readonly myLocation = 'My location';
 
   // Home page and address sheet
   readonly congratulations = 'Congratulations!';

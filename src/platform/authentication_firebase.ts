@@ -58,6 +58,10 @@ class FirebaseAuthUser implements AuthUser {
     return this.user.providerData.map((p) => p.providerId);
   }
 
+  get phoneNumber(): string | null {
+    return this.user.phoneNumber;
+  }
+
   getIdToken(): Promise<string> {
     return this.user.getIdToken(false);
   }

@@ -7,6 +7,8 @@ export interface AuthUser {
   readonly email: string | null;
   /** Provider ids of the linked identities: "password", "phone", "google.com", "facebook.com", "apple.com". */
   readonly providerIds: readonly string[];
+  /** The linked phone number ("+201…"); null without one, absent where the service cannot tell. */
+  readonly phoneNumber?: string | null;
   /** The ID token, without a forced refresh. */
   getIdToken(): Promise<string>;
 }

@@ -1,6 +1,8 @@
 import type { AuthenticationService } from './authentication_service';
 import type { CrashReporter } from './crash_reporter';
 import type { IdentityProviders } from './identity_providers';
+import type { LocationService } from './location';
+import type { MapViews } from './map_view';
 import type { NetworkClient } from './network_client';
 import type { PreferencesStore } from './preferences_store';
 import type { SqlDatabaseOpener } from './sql_database';
@@ -59,6 +61,10 @@ export interface Platform {
   device: DeviceServices;
   connectivity: Connectivity;
   links: UrlOpener;
+  /** The map picker's map. */
+  mapView: MapViews;
+  /** The device position. */
+  location: LocationService;
 }
 
 let current: Platform | null = null;

@@ -67,6 +67,10 @@ class MemoryAuthUser implements AuthUser {
     return [...this.record.identities.keys()];
   }
 
+  get phoneNumber(): string | null {
+    return this.record.identities.get('phone') ?? null;
+  }
+
   async getIdToken(): Promise<string> {
     return `memory-id-token:${this.record.uid}`;
   }
@@ -86,6 +90,14 @@ export class MemoryAuthenticationService implements AuthenticationService {
   smsCode = '123456';
   /** When set, a verification also completes at once, as an Android phone reading the SMS would. */
   phoneAutoRetrieval = false;
+  /** When set, no code goes out by itself: the test answers through a recorded verification's callbacks. */
+  holdCodeSent = false;
+  /** Every verification started, with its callbacks, so a test can answer late or out of turn. */
+  readonly phoneVerifications: Array<{
+    readonly phoneNumber: string;
+    readonly verificationId: string;
+    readonly callbacks: PhoneVerificationCallbacks;
+  }> = [];
 
   private current: MemoryUserRecord | null = null;
   private nextUid = 1;
@@ -273,6 +285,8 @@ export class MemoryAuthenticationService implements AuthenticationService {
     }
     const verificationId = `verification-${this.verifications.size + 1}`;
     this.verifications.set(verificationId, phoneNumber);
+    this.phoneVerifications.push({ phoneNumber, verificationId, callbacks });
+    if (this.holdCodeSent) return;
     callbacks.codeSent(verificationId, null);
     if (this.phoneAutoRetrieval) {
       callbacks.verificationCompleted({ kind: 'phone', verificationId, smsCode: this.smsCode });

@@ -17,6 +17,8 @@ import { AppLanguage } from '../utils/helpers/app_language';
 import type { RegisterRequest } from '../utils/helpers/models/login/register_request';
 import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
+import { LocationDouble } from './location_double';
+import { MapViewsDouble } from './map_view_double';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 import { nodeDatabaseOpener } from './sql_database_node';
 
@@ -46,6 +48,8 @@ export async function install(appName: string): Promise<void> {
     device: new FakeDeviceServices(),
     connectivity: new FakeConnectivity(),
     links: new FakeUrlOpener(),
+    mapView: new MapViewsDouble(),
+    location: new LocationDouble(),
   };
   installPlatform(p);
   sessionStore.reset();

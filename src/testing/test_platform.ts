@@ -8,6 +8,8 @@ import { MemoryPersistence } from '../platform/sql_database_sqljs';
 import { MemoryAuthenticationService } from './authentication_double';
 import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
+import { LocationDouble } from './location_double';
+import { MapViewsDouble } from './map_view_double';
 import { FakeNetworkClient } from './network_client_fake';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 import { nodeDatabaseOpener } from './sql_database_node';
@@ -23,6 +25,8 @@ export interface TestPlatform extends Platform {
   device: FakeDeviceServices;
   connectivity: FakeConnectivity;
   links: FakeUrlOpener;
+  mapView: MapViewsDouble;
+  location: LocationDouble;
   /** The database files written through `openDatabase`. */
   files: MemoryPersistence;
 }
@@ -41,6 +45,8 @@ export function createTestPlatform<O extends Partial<Platform> = {}>(overrides?:
     device: new FakeDeviceServices(),
     connectivity: new FakeConnectivity(),
     links: new FakeUrlOpener(),
+    mapView: new MapViewsDouble(),
+    location: new LocationDouble(),
     files,
   };
   return { ...base, ...overrides } as unknown as Omit<TestPlatform, keyof O> & O;

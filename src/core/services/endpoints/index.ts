@@ -13,7 +13,11 @@
  * (`sendBackendRequest`) gives every endpoint the same URL, headers, time-out and failure
  * sorting; leave those to it and write down only where the endpoint departs from them.
  */
+
+export * as address from './address';
 export type { CallOptions, Endpoint, EndpointDeclaration } from './endpoint';
 export { endpoint } from './endpoint';
+export * as favorites from './favorites';
 export * as health from './health';
+export * as menu from './menu';
 export * as user from './user';

@@ -1,9 +1,13 @@
 // The account endpoints: the guest constants, the sign-in exchange, registration and deletion.
 // Their records are non-fatal and hold the label and the body, as the sign-in services keep them.
+// Then phone verification's check and store of the number and the profile page's read and save;
+// below them, the drawer's two reads of the signed-in user: the balances and the favourite ids.
 
-import { type JsonObject, jsonObject } from '../../../platform/json';
+import { JsonNumber, type JsonObject, jsonObject } from '../../../platform/json';
 import { platform } from '../../../platform/platform';
-import { asObject, reqInt, reqNum } from '../../../utils/helpers/models/json_fields';
+import { CreditResponse } from '../../../utils/helpers/models/credit_response';
+import { DateTimeValue } from '../../../utils/helpers/models/date_time';
+import { asList, asObject, optText, reqInt, reqNum, reqText } from '../../../utils/helpers/models/json_fields';
 import { LoginResponse } from '../../../utils/helpers/models/login/login_response';
 import type { RegisterRequest } from '../../../utils/helpers/models/login/register_request';
 import { type Answer, decodeNothing, recordUnexpectedStatus, showSomethingWentWrongDialog } from '../backend_request';
@@ -122,6 +126,170 @@ export const deleteAccount = (pageTag: string) =>
     headers: 'both',
     decode: decodeNothing,
   });
+
+/**
+ * POST "/user/checkPhone", asked before the number is verified: true when another account holds
+ * it already (the body "true"). The record names the number asked about.
+ */
+export const checkPhone = (phoneNumber: string) =>
+  endpoint<void, boolean>({
+    name: 'Check Phone Number',
+    // The screen writes the start breadcrumb itself: it comes before the number is checked.
+    startBreadcrumb: null,
+    errorLabel: `Error Check Phone Number ${phoneNumber}`,
+    errorLine: (kind, text) =>
+      kind === 'connectionFailure' ? `Check Phone Number: ${text}` : `Check Phone Number Error: ${text}`,
+    method: 'POST',
+    path: '/user/checkPhone',
+    headers: 'contentType',
+    body: () => jsonObject([['phoneNumber', phoneNumber]]),
+    decode: (answer) => answer.body === 'true',
+  });
+
+/** PUT "/user/setPhoneNumber": stores the number just verified with Firebase Authentication. */
+export const setPhoneNumber = endpoint({
+  name: 'Setting Phone Number',
+  startBreadcrumb: 'Set Phone Number Started',
+  successBreadcrumb: 'Set Phone Number Success',
+  errorLabel: 'Error Set Phone Number',
+  method: 'PUT',
+  path: '/user/setPhoneNumber',
+  headers: 'both',
+  body: (phoneNumber: string) => jsonObject([['phoneNumber', phoneNumber]]),
+  decode: decodeNothing,
+});
+
+/** Thrown while a profile is read: a value that is no date where a date belongs. */
+export class ProfileFormatError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ProfileFormatError';
+  }
+}
+
+/** The profile as GET "/user/profile" answers it; the birthday already in the form the page sends back. */
+export interface UserProfile {
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phoneNumber: string;
+  readonly gender: number;
+  /** "yyyy-MM-dd hh:mm:ss" (12-hour clock), or null when none is stored. */
+  readonly birthday: string | null;
+  readonly credit: JsonNumber;
+  readonly vlPoints: number;
+}
+
+/** GET "/user/profile": the signed-in user's profile with the balances. */
+export const profile = endpoint({
+  name: 'Get User Details',
+  errorLabel: 'Get User Details Error',
+  method: 'GET',
+  path: '/user/profile',
+  headers: 'authorization',
+  decode: (answer): UserProfile => {
+    const json = asObject(answer.json());
+    const birthday = optText(json, 'birthday');
+    return {
+      email: reqText(json, 'email'),
+      firstName: reqText(json, 'firstName'),
+      lastName: reqText(json, 'lastName'),
+      phoneNumber: reqText(json, 'phoneNumber'),
+      gender: reqInt(json, 'gender'),
+      birthday: birthday === null ? null : profileBirthday(birthday),
+      credit: reqNum(json, 'credit'),
+      vlPoints: reqInt(json, 'vlPoints'),
+    };
+  },
+});
+
+/** What the profile page sends back. */
+export interface ProfileUpdate {
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phoneNumber: string;
+  readonly gender: number;
+  readonly birthday: string | null;
+}
+
+/** PUT "/user/profile": the six keys in this order; an unexpected status is the page's to show. */
+export const updateProfile = endpoint({
+  name: 'Update User Details',
+  // The page writes the start breadcrumb before it checks the fields.
+  startBreadcrumb: null,
+  errorLabel: 'Update User Details Error',
+  method: 'PUT',
+  path: '/user/profile',
+  headers: 'both',
+  body: (input: ProfileUpdate) =>
+    jsonObject([
+      ['email', input.email],
+      ['firstName', input.firstName],
+      ['lastName', input.lastName],
+      ['phoneNumber', input.phoneNumber],
+      ['gender', input.gender],
+      ['birthday', input.birthday],
+    ]),
+  decode: decodeNothing,
+});
+
+/**
+ * A stored birthday in the form the profile shows and sends back, "yyyy-MM-dd hh:mm:ss", from
+ * the fields as written (no zone conversion; a UTC text keeps its UTC fields). "hh" is the
+ * 12-hour hour without a marker, so midnight reads 12:00:00.
+ */
+export function profileBirthday(text: string): string {
+  let value: DateTimeValue;
+  try {
+    value = DateTimeValue.parse(text);
+  } catch (e) {
+    throw new ProfileFormatError(`Invalid date format: ${text}`, { cause: e });
+  }
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const hour12 = value.hour % 12 === 0 ? 12 : value.hour % 12;
+  return (
+    `${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)} ` +
+    `${pad(hour12)}:${pad(value.minute)}:${pad(value.second)}`
+  );
+}
+
+/** What GET "/user/credit" answers: the balances and, at times, a renewed session record. */
+export interface CreditAnswer {
+  readonly balances: CreditResponse;
+  /** The renewed session record ("user"), or null when the answer has none. */
+  readonly renewed: LoginResponse | null;
+  /** Whether card payment is offered ("cardPayments" is 1); read only together with "user". */
+  readonly cardPayments: boolean | null;
+}
+
+/** GET "/user/credit": the user's points and wallet credit. Another status than 200 ends the session. */
+export const credit = endpoint({
+  name: 'Get Credit',
+  errorLabel: 'Get Credit Error',
+  method: 'GET',
+  path: '/user/credit',
+  headers: 'authorization',
+  decode: (answer): CreditAnswer => {
+    const json = asObject(answer.json());
+    if (!json.has('user')) return { balances: CreditResponse.fromJson(json), renewed: null, cardPayments: null };
+    const renewed = LoginResponse.fromJson(asObject(json.get('user'), 'user'));
+    const flag = json.get('cardPayments');
+    const cardPayments = (typeof flag === 'number' || flag instanceof JsonNumber) && Number(flag) === 1;
+    return { balances: CreditResponse.fromJson(json), renewed, cardPayments };
+  },
+  onUnexpectedStatus: 'sessionBound',
+});
+
+/** GET "/favoriteItem": the ids of the user's favourite menu items, in the answer's order. */
+export const favoriteIds = endpoint({
+  name: 'Get Favorites',
+  errorLabel: 'Error Getting Favorite Items',
+  method: 'GET',
+  path: '/favoriteItem',
+  headers: 'authorization',
+  decode: (answer): number[] => asList(answer.json()).map((entry) => reqInt(asObject(entry, 'favorite'), 'item_id')),
+});
 
 /** The guest's record: fixed names and number, the backend's eight constants, no token. */
 function guestRecord(json: JsonObject): LoginResponse {

@@ -1,0 +1,129 @@
+// What the sign-in journeys share: the two languages' texts, opening the app on the welcome
+// screen, and the Auth emulator's records (users, recorded mails).
+import type { Page } from '@playwright/test';
+import { EMULATOR_PROJECT_ID } from '../../dev/auth_emulator';
+import { AUTH_EMULATOR_HOST, expect } from './fixtures';
+
+export type Language = 'en' | 'ar';
+
+export const TEXTS = {
+  en: {
+    next: 'Next',
+    login: 'Login',
+    google: 'Login with Google',
+    createAccount: 'Create an account',
+    skip: 'Skip Registration',
+    back: 'Back',
+    email: 'Email',
+    password: 'Password',
+    forgot: 'Forgot your password?',
+    register: 'Register',
+    firstName: 'First Name',
+    lastName: 'Last Name',
+    mobile: 'Mobile number',
+    female: 'Female',
+    dateOfBirth: 'Date of birth',
+    error: 'Error',
+    invalid: 'Invalid Email/Password',
+    wrong: 'Something went wrong. Please contact support.',
+    ok: 'OK',
+  },
+  ar: {
+    next: 'التالي',
+    login: 'تسجيل الدخول',
+    google: 'إستمرار عبر جوجل',
+    createAccount: 'إنشاء حساب',
+    skip: 'تخطي تسجيل',
+    back: 'رجوع',
+    email: 'البريد الإلكتروني',
+    password: 'كلمة مرور',
+    forgot: 'نسيت كلمة المرور؟',
+    register: 'إنشاء حساب',
+    firstName: 'الاسم الاول',
+    lastName: 'اسم العائلة',
+    mobile: 'رقم الهاتف المحمول',
+    female: 'أنثى',
+    dateOfBirth: 'تاريخ الميلاد',
+    error: 'خطأ',
+    invalid: 'البريد الإلكتروني / كلمة المرور غير صحيحة',
+    wrong: 'هناك خطأ ما. يرجى الاتصال بالخط الساخن.',
+    ok: 'تماما',
+  },
+} as const;
+
+export const LANGUAGES: readonly Language[] = ['en', 'ar'];
+
+export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** Opens the app as a returning visitor without a session: the welcome screen comes first. */
+export async function openWelcome(page: Page, language: Language): Promise<void> {
+  await page.addInitScript((code) => {
+    // Only before the first start of this page: a reload keeps what the app stored since.
+    if (sessionStorage.getItem('e2e.prepared')) return;
+    sessionStorage.setItem('e2e.prepared', '1');
+    localStorage.setItem('velmorra.language_code', JSON.stringify(code));
+    localStorage.setItem('velmorra.firstTime', JSON.stringify(false));
+  }, language);
+  await page.goto('/');
+  await expect(screenOf(page, 'WelcomeScreen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The shell, with no page left under it to go back to. */
+export async function expectShellAlone(page: Page): Promise<void> {
+  await expect(screenOf(page, 'MyHome')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.tk-page')).toHaveCount(1);
+}
+
+const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+const ADMIN_BASE = `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}`;
+
+export interface EmulatorUser {
+  localId: string;
+  email?: string;
+  providerUserInfo?: { providerId: string; email?: string }[];
+}
+
+/** The emulator's users with these uids, as its admin API lists them. */
+export async function emulatorUsers(uids: readonly string[]): Promise<EmulatorUser[]> {
+  if (uids.length === 0) return [];
+  const res = await fetch(`${ADMIN_BASE}/accounts:lookup`, {
+    method: 'POST',
+    headers: ADMIN,
+    body: JSON.stringify({ localId: uids }),
+  });
+  const data = (await res.json()) as { users?: EmulatorUser[] };
+  return data.users ?? [];
+}
+
+/** The emulator's user with this e-mail, or null. */
+export async function emulatorUserByEmail(email: string): Promise<EmulatorUser | null> {
+  const res = await fetch(`${ADMIN_BASE}/accounts:lookup`, {
+    method: 'POST',
+    headers: ADMIN,
+    body: JSON.stringify({ email: [email] }),
+  });
+  const data = (await res.json()) as { users?: EmulatorUser[] };
+  return data.users?.[0] ?? null;
+}
+
+/** The mails the emulator recorded for this address (password resets, verifications). */
+export async function recordedMails(email: string): Promise<{ email: string; requestType: string }[]> {
+  const res = await fetch(`http://${AUTH_EMULATOR_HOST}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/oobCodes`);
+  const data = (await res.json()) as { oobCodes: { email: string; requestType: string }[] };
+  return data.oobCodes.filter((c) => c.email.toLowerCase() === email.toLowerCase());
+}
+
+/** The uids of the users the page's identity SDK signed up (anonymous or not), in order. */
+export function watchSignUps(page: Page): string[] {
+  const uids: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/accounts:signUp') || response.request().method() !== 'POST') return;
+    try {
+      const body = (await response.json()) as { localId?: string };
+      if (body.localId) uids.push(body.localId);
+    } catch {
+      // A preflight or a failed answer names no user.
+    }
+  });
+  return uids;
+}

@@ -1,0 +1,71 @@
+import { expect, test } from './support/fixtures';
+import {
+  emulatorUsers,
+  expectShellAlone,
+  LANGUAGES,
+  openWelcome,
+  screenOf,
+  TEXTS,
+  watchSignUps,
+} from './support/sign_in';
+
+const WALKTHROUGH_TITLES = ['Order from our 3 different restaurants', 'Fast Delivery', 'Earn Points'];
+
+for (const language of LANGUAGES) {
+  const t = TEXTS[language];
+
+  test(`a first start goes splash, walkthrough, welcome (${language})`, async ({ page }) => {
+    await page.addInitScript((code) => {
+      if (!sessionStorage.getItem('e2e.prepared')) {
+        sessionStorage.setItem('e2e.prepared', '1');
+        localStorage.setItem('velmorra.language_code', JSON.stringify(code));
+      }
+    }, language);
+    await page.goto('/');
+    await expect(screenOf(page, 'SplashScreen')).toBeVisible();
+    const walkthrough = screenOf(page, 'WalkThrough');
+    await expect(walkthrough).toBeVisible({ timeout: 15_000 });
+    for (const title of WALKTHROUGH_TITLES) {
+      // The pages are English in Arabic too; their button follows the language.
+      const shown = walkthrough.getByRole('region', { name: title });
+      await expect(shown).toBeVisible();
+      await expect(shown.locator('img')).toHaveJSProperty('complete', true);
+      expect(await shown.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      await shown.getByRole('button', { name: t.next }).click();
+    }
+    const welcome = screenOf(page, 'WelcomeScreen');
+    await expect(welcome).toBeVisible();
+    await expect(welcome.getByRole('button')).toHaveText(['', '', t.login, t.google, t.createAccount, t.skip]);
+    // Opened over the walkthrough: its bar has the back arrow, which returns to the last page.
+    await welcome.getByRole('button', { name: t.back }).click();
+    await expect(walkthrough.getByRole('region', { name: 'Earn Points' })).toBeVisible();
+    await expect(welcome).toHaveCount(0);
+  });
+
+  test(`"Skip Registration" lands in the shell as a guest (${language})`, async ({ page }) => {
+    await openWelcome(page, language);
+    const welcome = screenOf(page, 'WelcomeScreen');
+    // The first screen has nothing under it to go back to.
+    await expect(welcome.getByRole('button', { name: t.back })).toHaveCount(0);
+    await welcome.getByRole('button', { name: t.skip }).click();
+    await expectShellAlone(page);
+    expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
+    await page.reload();
+    await expect(screenOf(page, 'MyHome')).toBeVisible({ timeout: 15_000 });
+  });
+}
+
+test('a double tap on "Skip Registration" makes one anonymous user', async ({ page, backend }) => {
+  // The guest constants answer late, so that the second tap lands while the first road runs.
+  await backend.fail({ method: 'GET', path: '/user/anonymousConstants', mode: 'delay', delayMs: 1500 });
+  const signUps = watchSignUps(page);
+  await openWelcome(page, 'en');
+  await screenOf(page, 'WelcomeScreen').getByRole('button', { name: TEXTS.en.skip }).dblclick();
+  await expectShellAlone(page);
+  await page.waitForTimeout(500);
+  expect(signUps).toHaveLength(1);
+  const users = await emulatorUsers(signUps);
+  expect(users.map((u) => [u.localId, u.email ?? null, u.providerUserInfo ?? []])).toEqual([[signUps[0], null, []]]);
+  const constants = (await backend.requests()).filter((r) => r.path === '/user/anonymousConstants');
+  expect(constants).toHaveLength(1);
+});

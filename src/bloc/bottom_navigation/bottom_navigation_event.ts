@@ -1,0 +1,21 @@
+export abstract class BottomNavigationEvent {
+  abstract toString(): string;
+}
+
+/** Added once, when the shell first looks the bloc up. */
+export class AppStarted extends BottomNavigationEvent {
+  toString(): string {
+    return 'AppStarted';
+  }
+}
+
+/** A tab was chosen: 0 Home, 1 Menu, 2 Coupons, 3 Cart. */
+export class PageTapped extends BottomNavigationEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+
+  toString(): string {
+    return `PageTapped: ${this.index}`;
+  }
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appProviders } from '../../../my_app';
+import { fromPlain, JsonNumber } from '../../../platform/json';
+import { installPlatform } from '../../../platform/platform';
+import { extraJson, sizedItemJson } from '../../../testing/item_fixtures';
+import { jsonAnswer } from '../../../testing/network_client_fake';
+import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
+import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
+import { NavigatorState, route } from '../../../toolkit/navigator_state';
+import { AppLanguage } from '../../../utils/helpers/app_language';
+import { requestUrl } from '../backend_request';
+import { menu } from '.';
+
+let p: TestPlatform;
+let navigator: NavigatorState;
+let context: BuildContext;
+
+beforeEach(() => {
+  p = createTestPlatform();
+  installPlatform(p);
+  navigator = new NavigatorState(route('home', () => null));
+  context = createBuildContext({
+    navigator,
+    providers: appProviders(new AppLanguage(p.preferences)),
+    languageCode: () => 'en',
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('ids in a path', () => {
+  it.each<[unknown, string | null]>([
+    [101, '101'],
+    [new JsonNumber('101'), '101'],
+    [new JsonNumber('101.0'), null],
+    [101.5, null],
+    [-0.5, null],
+    [Number.MAX_SAFE_INTEGER + 1, null],
+    ['101', null],
+    ['1/../user', null],
+    [null, null],
+  ])('%o gives %o', (value, segment) => {
+    if (segment === null) expect(() => menu.pathInteger(value, 'id')).toThrow(RangeError);
+    else expect(menu.pathInteger(value, 'id')).toBe(segment);
+  });
+});
+
+describe('the item request', () => {
+  it('posts the store id to "/menuItem/id=" + the id, with both headers and the session token, and reads the item', async () => {
+    p.network.enqueue(jsonAnswer(fromPlain(sizedItemJson({ id: 101, sizes: [{ id: 1, price: 85 }] }))));
+    const outcome = await menu.menuItemDetails(101).send(context, { storeId: fromPlain(7) }, { token: 'tok' });
+    const [sent] = p.network.sent('POST', requestUrl('/menuItem/id=101'));
+    expect([sent.body, sent.header('Authorization'), sent.timeoutMs]).toEqual(['{"store_id":7}', 'tok', 5000]);
+    expect(outcome.kind === 'success' && outcome.value.id).toBe(101);
+    expect(p.crash.breadcrumbs).toEqual(['Get Menu Item Details 101', 'Get Menu Item Details Success']);
+  });
+});
+
+describe('the extras request', () => {
+  const url = requestUrl('/extraIngredient/category_id=11');
+  const send = () => menu.extraIngredients(11).send(context, undefined, { token: 'tok' });
+
+  it('gets the extras of the category in the backend order', async () => {
+    p.network.enqueue(jsonAnswer(fromPlain([extraJson(503, 7.5), extraJson(501, 10)])));
+    const outcome = await send();
+    expect(p.network.sent('GET', url)).toHaveLength(1);
+    expect(outcome.kind === 'success' && outcome.value.map((e) => e.id)).toEqual([503, 501]);
+  });
+
+  it.each<[number, string[], string[]]>([
+    [404, ['Get Menu Extras 11', 'Get Menu Extras: No Extras for this category'], []],
+    [500, ['Get Menu Extras 11'], ['Error Getting Menu Extras: (500) down']],
+  ])('answered %d: no dialog', async (status, breadcrumbs, records) => {
+    p.network.enqueue({ status, body: 'down' });
+    const outcome = await send();
+    expect(outcome.kind).toBe('unexpectedStatus');
+    expect(p.crash.breadcrumbs).toEqual(breadcrumbs);
+    expect(p.crash.errors.map((e) => [e.fatal, e.reason])).toEqual(records.map((r) => [true, r]));
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,109 @@
+// The item page alone, for `npm run bench` (bench/item_page.ts): a burger with four sizes, three
+// side combos of two side groups each and six extras, opened on the edit road so that nothing is
+// fetched, in a production build. Every interaction's Event Timing entries are kept for the
+// runner to read.
+import { createRoot } from 'react-dom/client';
+import { applyTheme, CustomTheme } from '../config/themes/custom_theme';
+import { MemoryCrashReporter } from '../platform/crash_reporter';
+import { installPlatform, type Platform } from '../platform/platform';
+import { ToolkitRoot } from '../toolkit/build_context';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorState } from '../toolkit/navigator_state';
+import { ProviderScope, Providers, provide, provideValue } from '../toolkit/provider';
+import { menuItemDetailsPage } from '../ui/pages/menu_item_details';
+import {
+  addCartLine,
+  arriveNewItem,
+  cartLineValues,
+  prepareMenuItem,
+  propsForCartLine,
+  startChoices,
+} from '../ui/pages/menu_item_details_logic';
+import { AppLanguage } from '../utils/helpers/app_language';
+import { CartStorage } from '../utils/helpers/cart_storage';
+import { FavoritesStorage } from '../utils/helpers/favorites_storage';
+import { MenuStorage } from '../utils/helpers/menu_storage';
+import { DRINKS, extra, FRIES, type SideComboSpec, sizedItem } from './item_fixtures';
+import { MemoryPreferencesStore } from './preferences_store_memory';
+
+declare global {
+  interface Window {
+    __benchEvents: { name: string; duration: number; interactionId: number; delay: number; processing: number }[];
+  }
+}
+
+window.__benchEvents = [];
+new PerformanceObserver((list) => {
+  // `interactionId` is newer than the DOM types here.
+  for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+    if (e.interactionId) {
+      window.__benchEvents.push({
+        name: e.name,
+        duration: e.duration,
+        interactionId: e.interactionId,
+        delay: e.processingStart - e.startTime,
+        processing: e.processingEnd - e.processingStart,
+      });
+    }
+  }
+}).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+const combo = (id: number, name: string, price: number): SideComboSpec => ({
+  id,
+  menuItemSize_id: id * 10,
+  name,
+  price,
+  sides: [
+    { name: 'Classic fries', category: FRIES, isDefault: true },
+    { name: 'Curly fries', category: FRIES, price: 5 },
+    { name: 'Onion rings', category: FRIES, price: 7.5 },
+    { name: 'Cola', category: DRINKS, isDefault: true },
+    { name: 'Orange soda', category: DRINKS },
+    { name: 'Mango juice', category: DRINKS, price: 7.5 },
+  ],
+});
+const combos = [combo(21, 'Medium combo', 25), combo(22, 'Large combo', 35), combo(23, 'Family combo', 60)];
+const item = prepareMenuItem(
+  sizedItem({
+    sizes: [
+      { id: 1, name: 'Single', price: 85, isDefault: true, combos },
+      { id: 2, name: 'Double', price: 120, combos },
+      { id: 3, name: 'Triple', price: 150, combos },
+      { id: 4, name: 'Kids', price: 40 },
+    ],
+  }),
+);
+const extras = [10, 15, 7.5, 8, 12, 5].map((price, i) => extra(501 + i, price, `Extra ${i + 1}`));
+
+const preferences = new MemoryPreferencesStore();
+installPlatform({ crash: new MemoryCrashReporter({ console: false }), preferences } as unknown as Platform);
+const language = new AppLanguage(preferences);
+const providers = new Providers([
+  provideValue(AppLanguage, language),
+  provide(CartStorage, () => new CartStorage()),
+  provide(MenuStorage, () => new MenuStorage()),
+  provide(FavoritesStorage, () => new FavoritesStorage()),
+]);
+
+// A cart line of the item as the page itself would add it, opened again for editing.
+const cart = providers.read(CartStorage);
+const arrival = arriveNewItem(item, startChoices({ id: item.id, storeType: 1 }), {});
+if (arrival.kind !== 'ready') throw new Error(arrival.reason);
+addCartLine(
+  cart,
+  cartLineValues({ item, coupon: null, extras }, arrival.choices, {
+    storeType: 1,
+    sizeUnchangeable: false,
+    personalCoupon: false,
+  }),
+);
+const navigator = new NavigatorState(menuItemDetailsPage(propsForCartLine(cart.items[0], 0)));
+
+applyTheme(document.documentElement, CustomTheme.lightTheme, 'en');
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope value={providers}>
+    <ToolkitRoot navigator={navigator} languageCode={() => 'en'}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </ToolkitRoot>
+  </ProviderScope>,
+);

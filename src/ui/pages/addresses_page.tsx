@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { useWatch } from '../../toolkit/provider';
+import { useScreenState } from '../../toolkit/state';
+import { useL10n } from '../../toolkit/use_l10n';
+import { AddressStorage } from '../../utils/helpers/address_storage';
+import type { Address } from '../../utils/helpers/models/address';
+import { AddressPageBar } from '../widgets/address_page_parts';
+import { MyButton } from '../widgets/my_button';
+import { CircularProgressIndicator } from '../widgets/progress_indicator';
+import { _AddressesPageState } from './addresses_page_state';
+import './addresses_page.css';
+
+export { _AddressesPageState } from './addresses_page_state';
+
+const GREEN = '#2e7d32';
+
+/** The toolkit's standard edit icon. */
+function EditIcon() {
+  return (
+    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24">
+      <path
+        fill="currentColor"
+        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
+      />
+    </svg>
+  );
+}
+
+/** The toolkit's standard delete icon. */
+function DeleteIcon() {
+  return (
+    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24">
+      <path fill="currentColor" d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+    </svg>
+  );
+}
+
+function AddressCard(props: {
+  address: Address;
+  index: number;
+  state: _AddressesPageState;
+  deletingId: number | null;
+}) {
+  const { address, index, state } = props;
+  const l10n = useL10n();
+  const [expanded, setExpanded] = useState(false);
+  const spinning = props.deletingId === address.id;
+  return (
+    <li className="addresses-card" data-address-id={address.id}>
+      <button
+        type="button"
+        className="addresses-card__head"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((open) => !open)}
+      >
+        <span className="addresses-card__name text-title-large">{address.name}</span>
+        <span className="addresses-card__street text-body-large">{address.street}</span>
+      </button>
+      {expanded && (
+        <div className="addresses-card__actions">
+          <button
+            type="button"
+            className="addresses-card__action"
+            style={{ color: GREEN }}
+            onClick={() => state.openEdit(address.id)}
+          >
+            <EditIcon />
+            <span className="text-body-large">{l10n.edit}</span>
+          </button>
+          {spinning ? (
+            <span className="addresses-card__action">
+              <CircularProgressIndicator />
+            </span>
+          ) : (
+            <button
+              type="button"
+              className="addresses-card__action addresses-card__action--delete"
+              disabled={props.deletingId !== null}
+              onClick={() => void state.deleteAddress(address.id, index)}
+            >
+              <DeleteIcon />
+              <span className="text-body-large">{l10n.delete}</span>
+            </button>
+          )}
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** The user's addresses, as the store holds them: edit, delete (never the last one), add. */
+export function AddressesPage() {
+  const state = useScreenState(() => new _AddressesPageState(), {});
+  const l10n = useL10n();
+  // A fresh copy, so an address added, replaced or removed in place redraws the list.
+  const addresses = useWatch(AddressStorage, (store) => [...store.addresses]);
+  return (
+    <main className="address-page addresses-page" data-screen="AddressesPage">
+      <AddressPageBar title={l10n.addresses} />
+      <ul className="addresses-page__list">
+        {addresses.map((address, index) => (
+          <AddressCard key={address.id} address={address} index={index} state={state} deletingId={state.deletingId} />
+        ))}
+      </ul>
+      <div className="addresses-page__bottom">
+        <MyButton
+          radius={28}
+          onPressed={() => state.openAddAddress()}
+          child={<span className="address-button-caption text-headline-small">{l10n.addAddress}</span>}
+        />
+      </div>
+    </main>
+  );
+}
+
+export default AddressesPage;
