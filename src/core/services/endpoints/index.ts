@@ -17,7 +17,6 @@
 export * as address from './address';
 export type { CallOptions, Endpoint, EndpointDeclaration } from './endpoint';
 export { endpoint } from './endpoint';
-export * as favorites from './favorites';
 export * as health from './health';
 export * as menu from './menu';
 export * as user from './user';
