@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { SESSION_TEXT } from '../src/testing/session_fixture';
 import { expect, test } from './support/fixtures';
 
 const LOGOS = ['velmorra_logo.png', 'brunvale_logo.png', 'quenby_logo.png'];
@@ -81,12 +80,14 @@ test.describe('start-up', () => {
     });
   }
 
-  test('a stored session row opens the shell after a reload', async ({ page }) => {
+  test('a stored session row opens the shell after a reload', async ({ page, users }) => {
     await page.goto('/');
     await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
-    await page.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
+    // A real session, so that the shell's own loads accept its token after the reload.
+    const { email, password } = users.layla;
+    expect(await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [email, password])).toBe(1);
     await page.reload();
-    await expect(page.locator('[data-screen="MyHome"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
   });
 });
