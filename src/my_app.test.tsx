@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionStore } from './core/services/session_store';
+import { SharedService } from './core/services/shared_service';
 import { appNavigator, MyApp } from './my_app';
 import { installPlatform } from './platform/platform';
 import { routeErrors } from './start_up';
 import type { FakeAnswer } from './testing/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from './testing/session_fixture';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 import { AppLanguage } from './utils/helpers/app_language';
 
@@ -26,8 +29,20 @@ async function start(props: { firstRun: boolean; loggedIn: boolean; version?: Fa
   p.preferences.values.set('language_code', props.language ?? 'en');
   const appLanguage = new AppLanguage(p.preferences);
   await appLanguage.fetchLocale();
+  // A signed-in start has a session to go with it; without one the shell would sign out at once.
+  if (props.loggedIn) await signInAsGuest(p);
   render(<MyApp appLanguage={appLanguage} firstRun={props.firstRun} loggedIn={props.loggedIn} />);
   expect(document.querySelector('[data-screen="SplashScreen"]')).not.toBeNull();
+}
+
+async function signInAsGuest(platform: TestPlatform) {
+  sessionStore.reset();
+  await platform.auth.signInAnonymously();
+  // Whatever the home page asks the backend for finds nothing.
+  platform.network.on('*', () => true, { status: 404, body: '' });
+  await SharedService.setLoginDetails(
+    sessionRecord(SESSION_TEXT.replace('"id":7', '"id":0').replace('"token":"tok-7"', '"token":""')),
+  );
 }
 
 const shownScreen = () =>
