@@ -21,6 +21,7 @@ function consoleLines(page: Page): string[] {
 test.describe('the session row', () => {
   test('a sign-in and a logout in one tab are seen by the other, and a late renewal does not undo the logout', async ({
     context,
+    users,
   }) => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await Promise.all([a.goto('/'), b.goto('/')]);
@@ -50,8 +51,10 @@ test.describe('the session row', () => {
     expect(await isLoggedIn(a)).toBe(false);
     expect(await isLoggedIn(b)).toBe(false);
 
-    // A sign-in in b after all that reaches a, and a restart of a finds it.
-    await b.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
+    // A sign-in in b after all that reaches a, and a restart of a finds it. It is a real one: the
+    // shell of a restarted a asks the backend for the addresses, which refuses a made-up session.
+    const { email, password } = users.layla;
+    expect(await b.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [email, password])).toBe(1);
     await a.reload();
     await firstScreen(a, 'MyHome');
   });
