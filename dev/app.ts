@@ -2,15 +2,22 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { AuthEmulatorClient, emulatorVerifier, type IdTokenVerifier } from './auth_emulator';
-import { DEFAULT_APP_ORIGINS, MAX_BODY_BYTES } from './config';
+import { DEFAULT_APP_ORIGINS, MAX_BODY_BYTES, readConfig } from './config';
 import { registerGeocoding } from './geocoding';
-import { type AppDeps, type AppEnv, closeConnections, json, limitBody, message } from './http';
+import { type AppDeps, type AppEnv, closeConnections, json, message } from './http';
 import { registerAccount } from './routes/account';
 import { registerAddress } from './routes/address';
+import { registerCatalogueControl } from './routes/catalogue_control';
+import { registerCoupons } from './routes/coupons';
 import { registerFiles } from './routes/files';
 import { registerMenu } from './routes/menu';
+import { registerOrder } from './routes/order';
+import { type PaymentSite, paymentSiteAt, registerOrderPlacement } from './routes/order_placement';
+import { registerPastOrders } from './routes/past_orders';
+import { registerCouponPictures, registerScratchGame } from './routes/scratch_game';
 import { registerSignIn } from './routes/sign_in';
 import { registerUser } from './routes/user';
+import { bodyLimits, registerVoiceOrder } from './routes/voice_order';
 import { Store } from './store';
 import { registerTestControl, TestControl } from './test_control';
 
@@ -20,6 +27,8 @@ export interface AppOptions {
   origins?: readonly string[];
   /** Mounts /__test/*; the given instance lets tests share it. */
   testControl?: TestControl | boolean;
+  /** The payment site card payments are confirmed with; by default the configured stand-in. */
+  payments?: PaymentSite;
 }
 
 export interface DevBackend {
@@ -49,11 +58,12 @@ export function createBackend(options: AppOptions = {}): DevBackend {
       maxAge: 600,
     }),
   );
-  // Before anything reads a body (the request log included).
-  app.use('*', limitBody(MAX_BODY_BYTES));
+  // Before anything reads a body (the request log included); a voice order's recording may be larger.
+  app.use('*', bodyLimits(MAX_BODY_BYTES));
   if (control) {
     app.use('*', control.middleware(store));
     registerTestControl(app, control, store, origins);
+    registerCatalogueControl(app, store);
   }
 
   // Health check: the app reads only the status.
@@ -65,6 +75,13 @@ export function createBackend(options: AppOptions = {}): DevBackend {
   registerFiles(app);
   registerGeocoding(app);
   registerMenu(app, deps);
+  registerScratchGame(app, deps);
+  registerCouponPictures(app);
+  registerCoupons(app, deps);
+  registerVoiceOrder(app, deps);
+  registerOrder(app, deps, { testControl: control !== null });
+  registerPastOrders(app, deps);
+  registerOrderPlacement(app, deps, options.payments ?? paymentSiteAt(readConfig().paymentBaseUrl));
 
   app.notFound((c) => message(c, 404, `No route for ${c.req.method} ${c.req.path}`));
   app.onError((err, c) => {

@@ -24,6 +24,9 @@ export const MAX_SESSIONS_PER_USER = 5;
 export interface DevConfig {
   apiPort: number;
   versionPort: number;
+  paymentPort: number;
+  /** The payment site the backend confirms card payments with, without a trailing slash. */
+  paymentBaseUrl: string;
   appOrigins: string[];
   /** host:port of the Firebase Auth emulator. */
   authEmulatorHost: string;
@@ -55,9 +58,12 @@ export function readConfig(env: Env = process.env): DevConfig {
   const origins = env.DEV_APP_ORIGINS?.split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
+  const paymentPort = port(env, 'DEV_PAYMENT_PORT', 8789);
   return {
     apiPort: port(env, 'DEV_API_PORT', 8787),
     versionPort: port(env, 'DEV_VERSION_PORT', 8788),
+    paymentPort,
+    paymentBaseUrl: (env.DEV_PAYMENT_BASE_URL || `http://${HOST}:${paymentPort}`).replace(/\/+$/, ''),
     appOrigins: origins && origins.length > 0 ? origins : [...DEFAULT_APP_ORIGINS],
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
     firebaseApiKey: env.DEV_FIREBASE_API_KEY || 'demo-api-key',

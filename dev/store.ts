@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { type Catalogue, fixtureCatalogue } from './catalogue';
 import { DEFAULT_SESSION_TTL_MS, MAX_SESSIONS_PER_USER } from './config';
 import { FIRST_NEW_ADDRESS_ID, FIXTURE_ADDRESSES, type FixtureAddress } from './fixtures/addresses';
+import { FIRST_NEW_ORDER_ID, fixtureOrders, type OrderRecord } from './fixtures/orders';
 import { FIRST_NEW_USER_ID, FIXTURE_USERS, taggedEmail } from './fixtures/users';
 
 export interface UserRecord {
@@ -74,6 +75,9 @@ export interface DevState {
   pushTokens: Map<number, string | null>;
   /** ids of the accounts that have played the scratch game offered after registration */
   registrationScratchPlayed: Set<number>;
+  /** order id → order; `Store.ordersOf` lists a user's newest first */
+  orders: Map<number, OrderRecord>;
+  nextOrderId: number;
 }
 
 export interface ResetOptions {
@@ -88,7 +92,7 @@ export interface StoreOptions extends ResetOptions {
   now?: () => number;
 }
 
-function freshState(options: ResetOptions): DevState {
+function freshState(options: ResetOptions, now: number): DevState {
   const users = new Map<number, UserRecord>();
   for (const f of FIXTURE_USERS) {
     users.set(f.id, {
@@ -120,6 +124,8 @@ function freshState(options: ResetOptions): DevState {
     catalogue: fixtureCatalogue(),
     pushTokens: new Map(),
     registrationScratchPlayed: new Set(),
+    orders: new Map(fixtureOrders(now).map((o) => [o.id, o])),
+    nextOrderId: FIRST_NEW_ORDER_ID,
   };
 }
 
@@ -132,14 +138,19 @@ export class Store {
   private readonly now: () => number;
 
   constructor(options: StoreOptions = {}) {
-    this.state = freshState(options);
     this.sessionTtlMs = options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS;
     this.maxSessionsPerUser = options.maxSessionsPerUser ?? MAX_SESSIONS_PER_USER;
     this.now = options.now ?? Date.now;
+    this.state = freshState(options, this.now());
   }
 
   reset(options: ResetOptions = {}): void {
-    this.state = freshState(options);
+    this.state = freshState(options, this.now());
+  }
+
+  /** Epoch ms by the store's clock (which tests move by hand). */
+  currentTime(): number {
+    return this.now();
   }
 
   /** E-mails compare without case, as Firebase Authentication does. */
@@ -180,6 +191,7 @@ export class Store {
     this.state.wallets.delete(userId);
     this.state.pushTokens.delete(userId);
     this.state.registrationScratchPlayed.delete(userId);
+    for (const [id, o] of this.state.orders) if (o.userId === userId) this.state.orders.delete(id);
   }
 
   /**
@@ -277,6 +289,11 @@ export class Store {
     const address = { ...fields, id: this.state.nextAddressId++, deleted: false };
     this.state.addresses.set(address.id, address);
     return address;
+  }
+
+  /** The user's orders, newest first. */
+  ordersOf(userId: number): OrderRecord[] {
+    return [...this.state.orders.values()].filter((o) => o.userId === userId).sort((a, b) => b.createdAt - a.createdAt);
   }
 
   endSessionsOf(userId: number): void {

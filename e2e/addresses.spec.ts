@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { ADDRESS_UPDATE_KEYS, NEW_ADDRESS_KEYS } from '../dev/routes/address';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import { closeFirstHomeSheet } from './support/sign_in';
 
 const LANGUAGES = [
   {
@@ -110,6 +111,7 @@ async function signIn(page: Page, code: string, user: TestUser): Promise<void> {
 
 async function openAddressList(page: Page, t: Texts): Promise<void> {
   await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
+  await closeFirstHomeSheet(page);
   await page.getByRole('button', { name: t.drawerButton }).click();
   await page.locator('[data-screen="AppDrawer"]').getByRole('button', { name: t.addresses, exact: true }).click();
   await expect(screenOf(page, 'AddressesPage')).toBeVisible();
@@ -261,7 +263,12 @@ for (const t of LANGUAGES) {
         await expect(screenOf(page, 'AddressesPage')).toBeVisible();
         await expect(cards.last()).toContainText('Summer flat');
 
-        const put = (await backend.requests()).find((r) => r.method === 'PUT')!;
+        // Besides the push token the first home page sends, the one PUT is the update.
+        const puts = (await backend.requests()).filter(
+          (r) => r.method === 'PUT' && r.path !== '/user/setFirebaseToken',
+        );
+        expect(puts).toHaveLength(1);
+        const [put] = puts;
         expect(put.path).toMatch(/^\/address\/id=\d+$/);
         const body = JSON.parse(put.body);
         expect(Object.keys(body)).toEqual([...ADDRESS_UPDATE_KEYS]);

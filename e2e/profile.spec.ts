@@ -2,7 +2,14 @@
 // opened from the drawer, it shows the stored profile, saves it, and deletes the account.
 import type { Page } from '@playwright/test';
 import { expect, type TestUser, test } from './support/fixtures';
-import { emulatorUserByEmail, LANGUAGES, type Language, TEXTS as SIGN_IN_TEXTS, screenOf } from './support/sign_in';
+import {
+  closeFirstHomeSheet,
+  emulatorUserByEmail,
+  LANGUAGES,
+  type Language,
+  TEXTS as SIGN_IN_TEXTS,
+  screenOf,
+} from './support/sign_in';
 
 const TEXTS = {
   en: {
@@ -46,6 +53,7 @@ async function signedIn(page: Page, language: Language, user: TestUser) {
   ] as const);
   expect(code).toBe(1);
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
+  await closeFirstHomeSheet(page);
 }
 
 /** The drawer's header opens the profile of a signed-in customer. */

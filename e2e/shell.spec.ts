@@ -2,6 +2,7 @@
 // languages, for a customer and a guest signed in through the development backend.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type TestUser, test } from './support/fixtures';
+import { closeFirstHomeSheet } from './support/sign_in';
 
 const LANGUAGES = [
   {
@@ -50,8 +51,11 @@ const LANGUAGES = [
 
 type Language = (typeof LANGUAGES)[number];
 
-/** Starts the app in the language and signs in through the sign-in services and the backend. */
-async function signedIn(page: Page, code: Language['code'], who: TestUser | 'guest') {
+/**
+ * Starts the app in the language and signs in through the sign-in services and the backend; a
+ * customer then closes the first home page's address sheet, with the address at `choose` marked.
+ */
+async function signedIn(page: Page, code: Language['code'], who: TestUser | 'guest', choose?: number) {
   await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), code);
   await page.goto('/');
   await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
@@ -62,6 +66,7 @@ async function signedIn(page: Page, code: Language['code'], who: TestUser | 'gue
   );
   expect(result).toBe(1);
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
+  if (who !== 'guest') await closeFirstHomeSheet(page, { choose });
 }
 
 const bar = (page: Page) => page.locator('.curved-bar');
@@ -169,7 +174,8 @@ for (const l of LANGUAGES) {
       page,
       users,
     }) => {
-      await signedIn(page, l.code, users.layla);
+      // Family, in Aswan: no store delivers there.
+      await signedIn(page, l.code, users.layla, 2);
       await tab(page, l.tabs[2]).click();
       await expectBubbleOver(page, l.tabs[2]);
 

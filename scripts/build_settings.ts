@@ -20,6 +20,8 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_API_BASE_URL', kind: 'baseUrl', production: 'required' },
   { name: 'VITE_VERSION_CHECK_URL', kind: 'url', production: 'required' },
   { name: 'VITE_GEOCODING_BASE_URL', kind: 'baseUrl', production: 'required' },
+  // The card payment site; its origin is the only one the payment view listens to.
+  { name: 'VITE_PAYMENT_BASE_URL', kind: 'baseUrl', production: 'required' },
   { name: 'VITE_FIREBASE_API_KEY', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_APP_ID', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_MESSAGING_SENDER_ID', kind: 'text', production: 'required' },
@@ -35,6 +37,10 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   // URL the map is drawn without pictures.
   { name: 'VITE_MAP_TILE_URL', kind: 'url', production: 'optional' },
   { name: 'VITE_MAP_TILE_ATTRIBUTION', kind: 'text', production: 'optional' },
+  // Web push: the service worker script the deployment serves (a path on the app's own origin)
+  // and the Firebase project's web push key. Without both, push stays the stand-in.
+  { name: 'VITE_PUSH_SERVICE_WORKER_URL', kind: 'text', production: 'optional' },
+  { name: 'VITE_FIREBASE_VAPID_KEY', kind: 'text', production: 'optional' },
   // Production talks to the real identity service and carries no browser-test hooks.
   { name: 'VITE_AUTH_EMULATOR_URL', kind: 'url', production: 'refused' },
   { name: 'VITE_TEST_HOOKS', kind: 'flag', production: 'refused' },
@@ -48,6 +54,7 @@ export const EXAMPLE_PRODUCTION_SETTINGS: Readonly<Record<string, string>> = {
   VITE_API_BASE_URL: 'https://api.example.test',
   VITE_VERSION_CHECK_URL: 'https://version.example.test/',
   VITE_GEOCODING_BASE_URL: 'https://geocoding.example.test',
+  VITE_PAYMENT_BASE_URL: 'https://payment.example.test',
   VITE_FIREBASE_API_KEY: 'example-api-key',
   VITE_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',

@@ -67,15 +67,28 @@ export function versionServer(testControl: boolean): ServiceSpec {
   };
 }
 
-/** The Vite dev server, pointed at the backend and version ports in use. */
+/** The payment site's stand-in, on a host of its own. */
+export function paymentServer(testControl: boolean): ServiceSpec {
+  const { paymentPort } = readConfig();
+  return {
+    name: 'payment',
+    command: tsEntry('dev/payment_server.ts'),
+    env: { DEV_TEST_CONTROL: testControl ? '1' : '0' },
+    port: paymentPort,
+    readyUrl: `http://${HOST}:${paymentPort}/`,
+  };
+}
+
+/** The Vite dev server, pointed at the backend, version and payment ports in use. */
 export function appServer(): ServiceSpec {
-  const { apiPort, versionPort } = readConfig();
+  const { apiPort, versionPort, paymentBaseUrl } = readConfig();
   return {
     name: 'app',
     command: [process.execPath, bin('vite/bin/vite.js')],
     env: {
       VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://${HOST}:${apiPort}`,
       VITE_VERSION_CHECK_URL: process.env.VITE_VERSION_CHECK_URL || `http://${HOST}:${versionPort}/`,
+      VITE_PAYMENT_BASE_URL: process.env.VITE_PAYMENT_BASE_URL || paymentBaseUrl,
     },
     port: APP_PORT,
     readyUrl: `http://${HOST}:${APP_PORT}/`,

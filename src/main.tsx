@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from './config/settings';
+import { DefaultFirebaseOptions } from './firebase_options';
 import { appNavigator, appProviders, MyApp } from './my_app';
+import { WebAudioDevices } from './platform/audio_recorder_web';
 import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
 import { MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
@@ -13,8 +15,10 @@ import { LeafletMapViews } from './platform/map_view_leaflet';
 import { FetchNetworkClient } from './platform/network_client';
 import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
-import { WebPushMessaging } from './platform/push_messaging_web';
+import { createPushMessaging } from './platform/push_messaging_web';
+import { WebRuntimePermissions } from './platform/runtime_permissions_web';
 import { IndexedDbPersistence, openSqlJsDatabase } from './platform/sql_database_sqljs';
+import { IframeWebPageViews } from './platform/web_page_view_iframe';
 import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 import './config/themes/theme.css';
 import './styles/fonts.css';
@@ -40,12 +44,22 @@ export async function main(): Promise<void> {
         ? new DevIdentityProviders(new WebIdentityProviders())
         : new WebIdentityProviders(),
     crash: new MemoryCrashReporter(),
-    push: new WebPushMessaging(),
+    // Firebase messaging where the build names a sender, a service worker and a web push key;
+    // otherwise the stand-in without a token.
+    push: createPushMessaging({
+      messagingSenderId: DefaultFirebaseOptions.currentPlatform.messagingSenderId,
+      serviceWorkerUrl: settings.pushServiceWorkerUrl,
+      vapidKey: settings.firebaseVapidKey,
+      app: () => startFirebaseApp(),
+    }),
     device: new WebDeviceServices(),
     connectivity: new WebConnectivity(),
     links: new WebUrlOpener(),
     mapView: new LeafletMapViews(),
     location: new WebLocationService(),
+    audio: new WebAudioDevices(),
+    permissions: new WebRuntimePermissions(),
+    webView: new IframeWebPageViews(),
   };
   installPlatform(p);
   // 2 to 5: language, "firstTime", the session row, Firebase.

@@ -16,8 +16,16 @@ let world: ShellWorld;
 beforeEach(async () => {
   world = shellWorld('en', () => <MyHome />);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // A guest's shell asks the backend nothing but its health.
+  // A guest's shell asks the backend its health; its home page then reads the demo address's
+  // catalogue, where no store serves.
   await signIn(world, 'guest');
+  for (const path of ['/menuItem/menuByAddress', '/slider/activeByAddressId', '/menuItem/featured']) {
+    world.p.network.on('POST', requestUrl(path), {
+      status: 200,
+      body: '[]',
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
 });
 
 afterEach(() => setVisibility('visible'));

@@ -162,7 +162,7 @@ describe('error routing and push handlers', () => {
   });
 
   it('only logs foreground messages', () => {
-    const push = new WebPushMessaging(null);
+    const push = new WebPushMessaging();
     installPushHandlers(push);
     push.deliverForeground({ messageId: 'm1', data: { a: 1 }, notification: { title: 'Hi' } });
     expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual([

@@ -11,6 +11,8 @@ import { createBackend } from '../../dev/app';
 import { AuthEmulatorClient, emulatorVerifier } from '../../dev/auth_emulator';
 import { FIXTURE_USERS, type FixtureKey, type FixtureUser, taggedEmail } from '../../dev/fixtures/users';
 import { type Listening, listen } from '../../dev/listen';
+import { createPaymentApp, type PaymentRecord } from '../../dev/payment_app';
+import { paymentSiteAt } from '../../dev/routes/order_placement';
 import type { FailRule, LoggedRequest } from '../../dev/test_control';
 import { createVersionApp, type VersionSettings } from '../../dev/version_app';
 
@@ -71,11 +73,28 @@ export class VersionControl {
   }
 }
 
+/** The worker's payment site: the payments it holds, forgotten before each test. */
+export class PaymentControl {
+  constructor(
+    /** Base URL of the payment pages, as the app sees it. */
+    readonly url: string,
+  ) {}
+
+  async reset(): Promise<void> {
+    await post(`${this.url}/__test/payment/reset`, {});
+  }
+
+  async payments(): Promise<PaymentRecord[]> {
+    return (await (await fetch(`${this.url}/__test/payments`)).json()) as PaymentRecord[];
+  }
+}
+
 export type TestUser = FixtureUser;
 
 interface Services {
   backendUrl: string;
   versionUrl: string;
+  paymentUrl: string;
 }
 
 type WorkerFixtures = { services: Services; workerTag: string };
@@ -85,6 +104,7 @@ type TestFixtures = {
   emailTag: string;
   backend: BackendControl;
   version: VersionControl;
+  payment: PaymentControl;
   /**
    * The shared Auth emulator. Its clearAccounts() deletes other workers' accounts too: use it only
    * in a single-worker run.
@@ -106,9 +126,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // biome-ignore lint/correctness/noEmptyPattern: as above
     async ({}, use) => {
       const auth = new AuthEmulatorClient(AUTH_EMULATOR_HOST);
-      const { app } = createBackend({ verifier: emulatorVerifier(auth), testControl: true });
-      const servers: Listening[] = [await listen(app, 0), await listen(createVersionApp({ testControl: true }), 0)];
-      await use({ backendUrl: servers[0].url, versionUrl: `${servers[1].url}/` });
+      // The payment pages first: the backend confirms card payments with them.
+      const payment = await listen(createPaymentApp({ testControl: true }), 0);
+      const { app } = createBackend({
+        verifier: emulatorVerifier(auth),
+        testControl: true,
+        payments: paymentSiteAt(payment.url),
+      });
+      const servers: Listening[] = [
+        await listen(app, 0),
+        await listen(createVersionApp({ testControl: true }), 0),
+        payment,
+      ];
+      await use({ backendUrl: servers[0].url, versionUrl: `${servers[1].url}/`, paymentUrl: payment.url });
       await Promise.all(servers.map((s) => s.close()));
     },
     { scope: 'worker' },
@@ -137,11 +167,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
+  payment: [
+    async ({ services }, use) => {
+      const control = new PaymentControl(services.paymentUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
   context: async ({ context, services }, use) => {
     const settings = {
       VITE_API_BASE_URL: services.backendUrl,
       VITE_VERSION_CHECK_URL: services.versionUrl,
       VITE_GEOCODING_BASE_URL: `${services.backendUrl}/nominatim`,
+      VITE_PAYMENT_BASE_URL: services.paymentUrl,
     };
     await context.addInitScript((s) => {
       Object.assign(window, { __DEV_SETTINGS__: s });

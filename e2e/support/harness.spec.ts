@@ -23,7 +23,12 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('the page gets the worker services before its code runs and reaches them', async ({ page, backend, version }) => {
+test('the page gets the worker services before its code runs and reaches them', async ({
+  page,
+  backend,
+  version,
+  payment,
+}) => {
   const settings = await page.evaluate(
     () => (window as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__,
   );
@@ -31,6 +36,7 @@ test('the page gets the worker services before its code runs and reaches them', 
     VITE_API_BASE_URL: backend.url,
     VITE_VERSION_CHECK_URL: `${version.url}/`,
     VITE_GEOCODING_BASE_URL: `${backend.url}/nominatim`,
+    VITE_PAYMENT_BASE_URL: payment.url,
   });
   expect(await pageFetch(page, `${backend.url}/`)).toEqual({ status: 200, body: '{"status":"ok"}' });
   expect(await pageFetch(page, `${version.url}/`)).toEqual({ status: 200, body: '{"buildNumber":"1"}' });

@@ -74,6 +74,23 @@ export async function expectShellAlone(page: Page): Promise<void> {
   await expect(page.locator('.tk-page')).toHaveCount(1);
 }
 
+/**
+ * Closes the "Confirm Address" sheet that a customer's first home page of a shell opens, with
+ * its close button, which confirms the marked address as "Confirm" does. `choose` marks the row
+ * at that index first. A guest gets no sheet: do not call this for one.
+ */
+export async function closeFirstHomeSheet(page: Page, options: { choose?: number } = {}): Promise<void> {
+  const sheet = page.locator('[data-widget="AddressSheet"]');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  if (options.choose !== undefined) {
+    const row = sheet.locator(`[data-address-index="${options.choose}"]`);
+    await row.click();
+    await expect(row).toHaveAttribute('aria-pressed', 'true');
+  }
+  await sheet.locator('.address-sheet__close').click();
+  await expect(sheet).toHaveCount(0);
+}
+
 const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const ADMIN_BASE = `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}`;
 

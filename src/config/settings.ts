@@ -9,6 +9,7 @@ declare global {
     readonly VITE_API_BASE_URL?: string;
     readonly VITE_VERSION_CHECK_URL?: string;
     readonly VITE_GEOCODING_BASE_URL?: string;
+    readonly VITE_PAYMENT_BASE_URL?: string;
     readonly VITE_AUTH_EMULATOR_URL?: string;
     readonly VITE_BUILD_NUMBER?: string;
     readonly VITE_TEST_HOOKS?: string;
@@ -23,11 +24,18 @@ declare global {
     readonly VITE_SOCIAL_PAGE_WEB_URL?: string;
     readonly VITE_MAP_TILE_URL?: string;
     readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+    readonly VITE_PUSH_SERVICE_WORKER_URL?: string;
+    readonly VITE_FIREBASE_VAPID_KEY?: string;
   }
 }
 
 /** The settings browser tests may point elsewhere at run time. */
-type DevSetting = 'VITE_API_BASE_URL' | 'VITE_VERSION_CHECK_URL' | 'VITE_GEOCODING_BASE_URL' | 'VITE_AUTH_EMULATOR_URL';
+type DevSetting =
+  | 'VITE_API_BASE_URL'
+  | 'VITE_VERSION_CHECK_URL'
+  | 'VITE_GEOCODING_BASE_URL'
+  | 'VITE_PAYMENT_BASE_URL'
+  | 'VITE_AUTH_EMULATOR_URL';
 
 // Browser tests run a backend per worker on ports of its own and name them here before the
 // app's code runs. Development builds only: in production the whole function folds away.
@@ -57,6 +65,14 @@ export const settings = {
     devOverride('VITE_GEOCODING_BASE_URL') ||
     import.meta.env.VITE_GEOCODING_BASE_URL ||
     (import.meta.env.DEV ? 'http://127.0.0.1:8787/nominatim' : ''),
+  /**
+   * The card payment site, without a trailing slash: its order page is this followed by
+   * "/id=…&userId=…&amount=…", and only its origin may speak to the app from the payment view.
+   */
+  paymentBaseUrl:
+    devOverride('VITE_PAYMENT_BASE_URL') ||
+    import.meta.env.VITE_PAYMENT_BASE_URL ||
+    (import.meta.env.DEV ? 'http://127.0.0.1:8789' : ''),
   /** Firebase Auth emulator; empty means the real service, which production builds always use. */
   authEmulatorUrl: import.meta.env.DEV
     ? (devOverride('VITE_AUTH_EMULATOR_URL') ??
@@ -80,4 +96,11 @@ export const settings = {
    */
   mapTileUrl: import.meta.env.VITE_MAP_TILE_URL || '',
   mapTileAttribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION || '',
+  /**
+   * Web push through Firebase Cloud Messaging: the service worker script that shows messages
+   * while no page is open (same origin as the app) and the project's web push key. Either one
+   * empty keeps the stand-in that has no token.
+   */
+  pushServiceWorkerUrl: import.meta.env.VITE_PUSH_SERVICE_WORKER_URL || '',
+  firebaseVapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY || '',
 } as const;

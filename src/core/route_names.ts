@@ -22,6 +22,14 @@ export const RouteNames = {
   addAddress: 'AddAddress',
   editAddressPage: 'EditAddressPage',
   menuItemDetails: 'MenuItemDetails',
+  couponDetails: 'CouponDetails',
+  scratchGame: 'ScratchGame',
+  voiceMessagePage: 'VoiceMessagePage',
+  checkoutPage: 'CheckoutPage',
+  /** The checkout address chooser's plain loading page, while it reloads for a new address. */
+  checkoutAddressLoading: 'CheckoutAddressLoading',
+  successfulOrderPage: 'SuccessfulOrderPage',
+  webviewHelper: 'WebviewHelper',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

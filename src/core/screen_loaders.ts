@@ -20,4 +20,10 @@ registerScreens({
   [RouteNames.addAddress]: () => import('../ui/widgets/add_address'),
   [RouteNames.editAddressPage]: () => import('../ui/pages/edit_address_page'),
   [RouteNames.menuItemDetails]: () => import('../ui/pages/menu_item_details'),
+  [RouteNames.couponDetails]: () => import('../ui/pages/coupon_details'),
+  [RouteNames.scratchGame]: () => import('../ui/pages/scratch_game'),
+  [RouteNames.voiceMessagePage]: () => import('../ui/pages/voice_message_page'),
+  [RouteNames.checkoutPage]: () => import('../ui/pages/checkout_page'),
+  [RouteNames.webviewHelper]: () => import('../utils/helpers/webview_helper'),
+  [RouteNames.successfulOrderPage]: () => import('../ui/pages/successful_order_page'),
 });

@@ -1,12 +1,19 @@
 import type { ComponentType } from 'react';
 import { LazyView, type RetryableLazy, retryableLazy } from '../toolkit/failure';
 import { type PageRoute, route } from '../toolkit/navigator';
+import type { CheckoutValues } from '../ui/pages/cart_totals';
+import type { CheckoutPageProps } from '../ui/pages/checkout_page_state';
+import type { CouponDetailsProps } from '../ui/pages/coupon_details';
 import type { EditAddressPageProps } from '../ui/pages/edit_address_page';
 import type { MenuItemDetailsPageProps, MenuItemDetailsProps } from '../ui/pages/menu_item_details_logic';
+import type { PastOrdersPageProps } from '../ui/pages/past_orders_page_state';
+import type { ScratchGamePageProps, ScratchGameProps } from '../ui/pages/scratch_game_state';
 import { SplashLook } from '../ui/pages/splash_page';
 import type { SubMenuProps } from '../ui/pages/sub_menu';
+import type { SuccessfulOrderPageProps } from '../ui/pages/successful_order_page';
 import type { AddAddressProps } from '../ui/widgets/add_address';
 import type { AddAddressMapProps } from '../ui/widgets/add_address_map';
+import type { WebviewHelperProps, WebviewHelperValues } from '../utils/helpers/webview_helper_state';
 import type { OtpFormProps } from './auth/otp_form';
 import type { RegistrationScreenProps } from './auth/registration_screen';
 import { type RouteName, RouteNames } from './route_names';
@@ -71,8 +78,17 @@ export const subMenuRoute = (storeType: number) =>
   ));
 export const favoritesPageRoute = () =>
   route(RouteNames.favoritesPage, () => <LazyView screen={lazyScreen(RouteNames.favoritesPage)} frame={null} />);
-export const pastOrdersPageRoute = () =>
-  route(RouteNames.pastOrdersPage, () => <LazyView screen={lazyScreen(RouteNames.pastOrdersPage)} frame={null} />);
+// The past-orders page closes itself (after a cancellation or a reorder) through its own entry.
+export const pastOrdersPageRoute = (): PageRoute => {
+  const page = route(RouteNames.pastOrdersPage, () => (
+    <LazyView
+      screen={lazyScreen<PastOrdersPageProps>(RouteNames.pastOrdersPage)}
+      frame={null}
+      props={{ ownRoute: page }}
+    />
+  ));
+  return page;
+};
 export const userProfilePageRoute = () =>
   route(RouteNames.userProfilePage, () => <LazyView screen={lazyScreen(RouteNames.userProfilePage)} frame={null} />);
 export const addressesPageRoute = () =>
@@ -101,6 +117,58 @@ export const menuItemDetailsRoute = (props: MenuItemDetailsProps): PageRoute => 
       screen={lazyScreen<MenuItemDetailsPageProps>(RouteNames.menuItemDetails)}
       frame={null}
       props={{ ...props, ownRoute: page }}
+    />
+  ));
+  return page;
+};
+// A coupon's page, from a slide or tile that points at it, a code lookup or a won scratch game.
+export const couponDetailsRoute = (props: CouponDetailsProps) =>
+  route(RouteNames.couponDetails, () => (
+    <LazyView screen={lazyScreen<CouponDetailsProps>(RouteNames.couponDetails)} frame={null} props={props} />
+  ));
+// The scratch game, offered after a registration ({ scratchGameId: 1, initialCouponId: null }) or
+// opened by a ticket coupon; it closes itself through its own entry, as the item page does.
+export const scratchGameRoute = (props: ScratchGameProps): PageRoute => {
+  const page = route(RouteNames.scratchGame, () => (
+    <LazyView
+      screen={lazyScreen<ScratchGamePageProps>(RouteNames.scratchGame)}
+      frame={null}
+      props={{ ...props, ownRoute: page }}
+    />
+  ));
+  return page;
+};
+// The voice order page, from the home page's "Voice Message" button.
+export const voiceMessagePageRoute = () =>
+  route(RouteNames.voiceMessagePage, () => <LazyView screen={lazyScreen(RouteNames.voiceMessagePage)} frame={null} />);
+// The checkout, the card payment page over it and the success page: each closes itself (and the
+// checkout the pages above it) through its own entry, which it is handed here.
+export const checkoutPageRoute = (values: CheckoutValues): PageRoute => {
+  const page = route(RouteNames.checkoutPage, () => (
+    <LazyView
+      screen={lazyScreen<CheckoutPageProps>(RouteNames.checkoutPage)}
+      frame={null}
+      props={{ ...values, ownRoute: page }}
+    />
+  ));
+  return page;
+};
+export const webviewHelperRoute = (values: WebviewHelperValues): PageRoute => {
+  const page = route(RouteNames.webviewHelper, () => (
+    <LazyView
+      screen={lazyScreen<WebviewHelperProps>(RouteNames.webviewHelper)}
+      frame={null}
+      props={{ ...values, ownRoute: page }}
+    />
+  ));
+  return page;
+};
+export const successfulOrderPageRoute = (deliveryMinutes: number | null): PageRoute => {
+  const page = route(RouteNames.successfulOrderPage, () => (
+    <LazyView
+      screen={lazyScreen<SuccessfulOrderPageProps>(RouteNames.successfulOrderPage)}
+      frame={null}
+      props={{ deliveryMinutes, ownRoute: page }}
     />
   ));
   return page;

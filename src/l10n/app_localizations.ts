@@ -175,6 +175,8 @@ export interface AppLocalizations {
   readonly voiceMessage: string;
   readonly deals: string;
   readonly confirm: string;
+  /** The address sheet's close button, for screen readers. */
+  readonly close: string;
   readonly youllLoveThese: string;
 
   // Store menu
@@ -260,6 +262,8 @@ export interface AppLocalizations {
   readonly returned: string;
   readonly paymentPending: string;
   readonly paymentFailed: string;
+  /** A delivery state the app does not know. */
+  readonly orderStateUnknown: string;
   readonly noPastOrders: string;
   readonly pastOrders: string;
   /** Followed by the order id. */

@@ -172,6 +172,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly voiceMessage = 'رسالة صوتية';
   readonly deals = 'عروض خاصة';
   readonly confirm = 'تأكيد';
+  readonly close = 'إغلاق';
   readonly youllLoveThese = 'ستحب هذه الأطعمة';
 
   // Store menu
@@ -262,6 +263,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly returned = 'عاد';
   readonly paymentPending = 'انتظار الدفع';
   readonly paymentFailed = 'عملية الدفع فشلت';
+  readonly orderStateUnknown = 'حالة غير معروفة';
   readonly noPastOrders = 'لا توجد طلبات طعام سابقة';
   readonly pastOrders = 'الطلبات السابقة';
   readonly orderNumberPrefix = 'الطلب #';

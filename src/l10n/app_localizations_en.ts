@@ -199,6 +199,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly voiceMessage = 'Voice Message';
   readonly deals = 'Deals';
   readonly confirm = 'Confirm';
+  readonly close = 'Close';
   readonly youllLoveThese = "You'll love these";
 
   // Store menu
@@ -289,6 +290,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly returned = 'Returned';
   readonly paymentPending = 'Payment Pending';
   readonly paymentFailed = 'Payment Failed';
+  readonly orderStateUnknown = 'Unknown Status';
   readonly noPastOrders = 'No past orders';
   readonly pastOrders = 'Past Orders';
   readonly orderNumberPrefix = 'Order #';

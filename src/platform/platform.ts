@@ -1,3 +1,4 @@
+import type { AudioDevices } from './audio_recorder';
 import type { AuthenticationService } from './authentication_service';
 import type { CrashReporter } from './crash_reporter';
 import type { IdentityProviders } from './identity_providers';
@@ -5,7 +6,9 @@ import type { LocationService } from './location';
 import type { MapViews } from './map_view';
 import type { NetworkClient } from './network_client';
 import type { PreferencesStore } from './preferences_store';
+import type { RuntimePermissions } from './runtime_permissions';
 import type { SqlDatabaseOpener } from './sql_database';
+import type { WebPageViews } from './web_page_view';
 
 export interface PushMessage {
   messageId: string | null;
@@ -13,9 +16,21 @@ export interface PushMessage {
   notification: { title?: string; body?: string } | null;
 }
 
+/** What a permission request asks to show: alerts, the badge, sounds. */
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The user's answer to the notification permission. */
+export type PushAuthorization = 'authorized' | 'denied' | 'notDetermined';
+
 export interface PushMessaging {
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
   onMessage(listener: (message: PushMessage) => void): void;
+  requestPermission(request: PushPermissionRequest): Promise<PushAuthorization>;
+  /** The device's push token; null where the device has none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
 }
@@ -65,6 +80,12 @@ export interface Platform {
   mapView: MapViews;
   /** The device position. */
   location: LocationService;
+  /** The voice order page's recorder and player, and the recordings they keep. */
+  audio: AudioDevices;
+  /** The permissions asked for while the app runs (the microphone). */
+  permissions: RuntimePermissions;
+  /** The in-app web view (the card payment page). */
+  webView: WebPageViews;
 }
 
 let current: Platform | null = null;

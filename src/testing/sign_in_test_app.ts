@@ -15,12 +15,14 @@ import { createBuildContext } from '../toolkit/build_context';
 import { NavigatorState, route } from '../toolkit/navigator_state';
 import { AppLanguage } from '../utils/helpers/app_language';
 import type { RegisterRequest } from '../utils/helpers/models/login/register_request';
+import { AudioDevicesDouble, RuntimePermissionsDouble } from './audio_double';
 import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
 import { LocationDouble } from './location_double';
 import { MapViewsDouble } from './map_view_double';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 import { nodeDatabaseOpener } from './sql_database_node';
+import { WebPageViewsDouble } from './web_page_view_double';
 
 export { APIService } from '../core/services/api_service';
 export { SharedService } from '../core/services/shared_service';
@@ -44,12 +46,15 @@ export async function install(appName: string): Promise<void> {
     auth,
     identity: providers,
     crash: new MemoryCrashReporter({ console: false }),
-    push: new WebPushMessaging(null),
+    push: new WebPushMessaging(),
     device: new FakeDeviceServices(),
     connectivity: new FakeConnectivity(),
     links: new FakeUrlOpener(),
     mapView: new MapViewsDouble(),
     location: new LocationDouble(),
+    audio: new AudioDevicesDouble(),
+    permissions: new RuntimePermissionsDouble(),
+    webView: new WebPageViewsDouble(),
   };
   installPlatform(p);
   sessionStore.reset();

@@ -12,7 +12,9 @@ import { asObject } from '../utils/helpers/models/json_fields';
 import { LoginRequest } from '../utils/helpers/models/login/login_request';
 import { LoginResponse } from '../utils/helpers/models/login/login_response';
 import { RegisterRequest } from '../utils/helpers/models/login/register_request';
+import type { CartHooks } from './cart_hooks';
 import type { ItemDetailsHooks } from './item_details_hooks';
+import type { ScratchVoiceHooks } from './scratch_voice_hooks';
 
 export interface TestHooks {
   /** The root screen context. */
@@ -39,6 +41,10 @@ export interface TestHooks {
   registerWithEmail(email: string, password: string, firstName: string, lastName: string): Promise<number>;
   /** The item page's openers and the cart it fills. */
   itemDetails(): Promise<ItemDetailsHooks>;
+  /** The scratch game's openers and the personal coupons; the addresses a voice order goes to. */
+  scratchVoice(): Promise<ScratchVoiceHooks>;
+  /** The cart's pricing parameters and its re-check, as the home page's catalogue load handles them. */
+  cart(): Promise<CartHooks>;
 }
 
 declare global {
@@ -73,6 +79,8 @@ export function installTestHooks(root: RootScope): void {
     isLoggedIn: () => SharedService.isLoggedIn(),
     breadcrumbs: () => platform().crash.breadcrumbs,
     itemDetails: async () => (await import('./item_details_hooks')).itemDetailsHooks(hooks.context),
+    scratchVoice: async () => (await import('./scratch_voice_hooks')).scratchVoiceHooks(hooks.context),
+    cart: async () => (await import('./cart_hooks')).cartHooks(hooks.context),
     signInAsGuest: async () => openShellOn(await APIService.loginAnonymous()),
     signInWithEmail: async (email, password) =>
       openShellOn(await APIService.loginWithFirebase(new LoginRequest(email, password))),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BottomNavigationBloc } from '../bloc/bottom_navigation/bottom_navigation_bloc';
 import { requestUrl } from '../core/services/backend_request';
@@ -241,12 +241,23 @@ describe("the bar's tap handler", () => {
 });
 
 describe('the shell on screen', () => {
+  // The home page's catalogue of the selected address: no store serves it.
+  const CATALOGUE_READS = ['/menuItem/menuByAddress', '/slider/activeByAddressId', '/menuItem/featured'].map(
+    requestUrl,
+  );
+  function answerCatalogueReads() {
+    for (const url of CATALOGUE_READS) world.p.network.on('POST', url, json(200, '[]'));
+  }
+
   function answerSignedInLoads(addresses: FakeAnswer = json(200, `[${ADDRESS}]`)) {
     world.p.network
       .on('GET', requestUrl('/'), { status: 200, body: '' })
       .on('GET', ADDRESSES, addresses)
       .on('GET', requestUrl('/user/credit'), json(200, '{"vlPoints":15,"credit":12.5}'))
-      .on('GET', requestUrl('/favoriteItem'), json(200, '[]'));
+      .on('GET', requestUrl('/favoriteItem'), json(200, '[]'))
+      // Once the first home page's address sheet is closed.
+      .on('PUT', requestUrl('/user/setFirebaseToken'), { status: 200, body: '' });
+    answerCatalogueReads();
   }
 
   /** The shell as the first page of a world in `code`, signed in as `kind`. */
@@ -264,8 +275,10 @@ describe('the shell on screen', () => {
   }
 
   const home = () => document.querySelector('[data-screen="HomePage"]') as HTMLElement | null;
+  // Only the bar's tabs: the home page and its sheet have buttons of their own.
   const tap = async (name: string) => {
-    fireEvent.click(screen.getByRole('button', { name }));
+    const bar = document.querySelector('.curved-bar') as HTMLElement;
+    fireEvent.click(within(bar).getByRole('button', { name }));
     await act(() => settle());
   };
 
@@ -295,12 +308,14 @@ describe('the shell on screen', () => {
     expect(world.p.crash.breadcrumbs.filter((b) => b === 'Coupons Page')).toHaveLength(2);
   });
 
-  it("shows a guest's home page with the demo address, asking only the backend's health", async () => {
+  it("shows a guest's home page with the demo address, asking the backend's health and then its catalogue", async () => {
     await mount('guest');
     world.p.network.on('GET', requestUrl('/'), { status: 200, body: '' });
+    answerCatalogueReads();
     await draw();
     expect(home()?.dataset.addresses).toBe('1');
-    expect(world.p.network.requests.map((r) => r.url)).toEqual([requestUrl('/')]);
+    expect(world.p.network.requests.map((r) => r.url)).toEqual([requestUrl('/'), ...CATALOGUE_READS]);
+    expect(world.p.network.requests.slice(1).map((r) => r.body)).toEqual(Array(3).fill('{"address_id":42}'));
   });
 
   it('keeps the Home tab on its spinner when the load gave nothing', async () => {

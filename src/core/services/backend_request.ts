@@ -38,7 +38,8 @@ export interface BackendRequest<T> {
   headers: HeaderSet;
   /** The session token when the caller holds it; otherwise read from the stored session. */
   token?: string;
-  body?: JsonWritable;
+  /** A JSON body, or a multipart form (the network client writes its Content-Type and boundary). */
+  body?: JsonWritable | FormData;
   /** Null for the requests without a time-out of their own: they wait up to LONGEST_WAIT_MS. */
   timeoutMs?: number | null;
   /** Statuses that count as success; 200 when not given. */
@@ -170,7 +171,7 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
       method: req.method,
       url: requestUrl(req.path),
       headers: headerList(req.headers, token),
-      body: req.body === undefined ? undefined : stringifyJson(req.body),
+      body: req.body === undefined || req.body instanceof FormData ? req.body : stringifyJson(req.body),
       timeoutMs: req.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : (req.timeoutMs ?? LONGEST_WAIT_MS),
     });
   } catch (e) {

@@ -159,16 +159,16 @@ describe('loadLoginResponse', () => {
 });
 
 describe('getFavorites', () => {
-  it('replaces the favourites by the ids in their order, without a notification', async () => {
+  it('replaces the favourites by the ids in their order, then notifies so shown hearts follow', async () => {
     await signIn(world, 'user');
     const favourites = world.providers.read(FavoritesStorage);
-    const heard = vi.fn();
+    const heard = vi.fn(() => favourites.items.slice());
     favourites.addListener(heard);
     world.p.network.enqueue(json(200, '[{"item_id":4},{"item_id":9}]'));
     const state = drawer();
     await state.getFavorites('tok-7', SessionBinding.of((await SharedService.loginDetails())!, world.context));
     expect(favourites.items).toEqual([4, 9]);
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard.mock.results.map((r) => r.value)).toEqual([[4, 9]]);
   });
 
   it('keeps the favourites on another status, with a fatal record and the dialog', async () => {

@@ -98,11 +98,16 @@ export class _AppDrawerState extends State<AppDrawerProps> {
     return balances;
   }
 
-  /** GET "/favoriteItem": the favourite ids replace FavoritesStorage's, without a notification. */
+  /**
+   * GET "/favoriteItem": the favourite ids replace FavoritesStorage's. The store then notifies,
+   * so hearts already shown follow the backend's list.
+   */
   async getFavorites(token: string, binding: SessionBinding): Promise<void> {
     const outcome = await user.favoriteIds.send(this.context, undefined, { token });
     if (outcome.kind !== 'success' || !(await binding.isCurrent())) return;
-    this.context.read(FavoritesStorage).items = outcome.value;
+    const favourites = this.context.read(FavoritesStorage);
+    favourites.items = outcome.value;
+    favourites.notifyListeners();
   }
 
   /** The social page in its app, or on the web where the app cannot open it. */

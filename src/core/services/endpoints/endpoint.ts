@@ -6,8 +6,8 @@ import { type BackendRequest, type Outcome, sendBackendRequest } from '../backen
 export interface EndpointDeclaration<I, T> extends Omit<BackendRequest<T>, 'path' | 'body' | 'token'> {
   /** The path, or how it is built from the call's input (as "/address/id=" and the id). */
   path: string | ((input: I) => string);
-  /** The JSON body, built from the call's input with the keys in the endpoint's order. */
-  body?: (input: I) => JsonWritable;
+  /** The JSON body, built from the call's input with the keys in the endpoint's order, or a multipart form. */
+  body?: (input: I) => JsonWritable | FormData;
 }
 
 /** What a call may add to its endpoint's declaration. */

@@ -15,8 +15,14 @@
  */
 
 export * as address from './address';
+export * as coupons from './coupons';
 export type { CallOptions, Endpoint, EndpointDeclaration } from './endpoint';
 export { endpoint } from './endpoint';
+export * as favorites from './favorites';
 export * as health from './health';
 export * as menu from './menu';
+export * as order from './order';
+export * as pastOrders from './past_orders';
+export * as scratchGame from './scratch_game';
 export * as user from './user';
+export * as voiceOrder from './voice_order';

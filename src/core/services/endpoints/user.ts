@@ -2,6 +2,7 @@
 // Their records are non-fatal and hold the label and the body, as the sign-in services keep them.
 // Then phone verification's check and store of the number and the profile page's read and save;
 // below them, the drawer's two reads of the signed-in user: the balances and the favourite ids.
+// Last, the home page's push token upload and its welcome scratch-game offer.
 
 import { JsonNumber, type JsonObject, jsonObject } from '../../../platform/json';
 import { platform } from '../../../platform/platform';
@@ -281,6 +282,9 @@ export const credit = endpoint({
   onUnexpectedStatus: 'sessionBound',
 });
 
+/** The same read as the checkout page makes it, with its own breadcrumb. */
+export const checkoutCredit = endpoint({ ...credit.declaration, startBreadcrumb: 'Get Credit Started Checkout' });
+
 /** GET "/favoriteItem": the ids of the user's favourite menu items, in the answer's order. */
 export const favoriteIds = endpoint({
   name: 'Get Favorites',
@@ -322,3 +326,37 @@ function sessionRecord(breadcrumb: string): (answer: Answer) => LoginResponse {
 function recordText(text: string): void {
   platform().crash.recordError(new Error(text), new Error().stack ?? null, { fatal: false, reason: text });
 }
+
+/**
+ * PUT "/user/setFirebaseToken": the device's push token, or null where it has none. The answer
+ * is not read; a failure only writes its console line.
+ */
+export const setFirebaseToken = endpoint({
+  name: 'Setting Firebase Token',
+  startBreadcrumb: null,
+  successBreadcrumb: null,
+  errorLabel: 'Setting Firebase Token Error',
+  method: 'PUT',
+  path: '/user/setFirebaseToken',
+  headers: 'both',
+  body: (token: string | null) => jsonObject([['firebaseToken', token]]),
+  dialogs: false,
+  decode: decodeNothing,
+  onUnexpectedStatus: () => {},
+});
+
+/**
+ * GET "/scratchGame/checkRegistrationScratch": 200 while the scratch game that welcomes a new
+ * account is still to be played; any other status means there is none, without a record.
+ */
+export const checkRegistrationScratch = endpoint({
+  name: 'Check Scratch Game Availability',
+  startBreadcrumb: 'Check Registration Scratch Game Availability',
+  successBreadcrumb: 'Registration Scratch Game Availability Checked',
+  errorLabel: 'Check Scratch Game Availability Error',
+  method: 'GET',
+  path: '/scratchGame/checkRegistrationScratch',
+  headers: 'both',
+  decode: decodeNothing,
+  onUnexpectedStatus: () => platform().crash.log('Registration Scratch Game Unavailable'),
+});

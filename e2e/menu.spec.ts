@@ -1,0 +1,287 @@
+// Menu browsing in both languages, against the development backend: the store menu from the
+// Menu tab (its brand, chips, search, hearts and cart bar), the favourites page across a reload,
+// the home page's carousels, and a store menu of a thousand items.
+import type { Locator, Page } from '@playwright/test';
+import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+
+const LANGUAGES = [
+  {
+    code: 'en',
+    menuTab: 'Menu',
+    cartTab: 'Cart',
+    confirm: 'Confirm',
+    chips: ['All', 'Burgers', 'Chicken', 'Meals', 'Sides', 'Desserts', 'Drinks'],
+    desserts: ['Chocolate brownie', 'Om Ali'],
+    search: 'Search',
+    burgerWord: 'burger',
+    classicBurger: 'Classic burger',
+    smokyBurger: 'Smoky burger',
+    heart: 'Favorites',
+    addToCart: 'Add To Cart',
+    cart: 'Cart',
+    drawerButton: 'Side menu',
+    favoritesEntry: 'Favorites',
+    favoriteItems: 'Favorite Items',
+    amount: (n: string) => ` EGP ${n}`,
+    largeSearch: 'salads 500',
+    largeFound: 'Spicy salads 500',
+    lastItem: 'Side 20',
+  },
+  {
+    code: 'ar',
+    menuTab: 'قائمة',
+    cartTab: 'سلة',
+    confirm: 'تأكيد',
+    chips: ['جميع', 'برجر', 'دجاج', 'وجبات', 'أطباق جانبية', 'حلويات', 'مشروبات'],
+    desserts: ['براوني بالشوكولاتة', 'أم علي'],
+    search: 'بحث',
+    burgerWord: 'برجر',
+    classicBurger: 'برجر كلاسيك',
+    smokyBurger: 'برجر مدخن',
+    heart: 'مفضلات',
+    addToCart: 'أضف إلى الطلب',
+    cart: 'سلة',
+    drawerButton: 'القائمة الجانبية',
+    favoritesEntry: 'مفضلات',
+    favoriteItems: 'الأطعمة المفضلة',
+    amount: (n: string) => `ج.م. ${n}`,
+    largeSearch: 'حار 500',
+    largeFound: 'سلطات حار 500',
+    lastItem: 'طبق جانبي 20',
+  },
+] as const;
+
+type Language = (typeof LANGUAGES)[number];
+
+const CLASSIC_BURGER = 101;
+
+/** Starts the app in the language, signs in and waits for the home page's catalogue. */
+async function signedIn(page: Page, l: Language, who: TestUser | 'guest') {
+  await page.addInitScript((c) => {
+    // Only before the first start of this page: a reload keeps what the app stored since.
+    if (sessionStorage.getItem('e2e.prepared')) return;
+    sessionStorage.setItem('e2e.prepared', '1');
+    localStorage.setItem('velmorra.language_code', JSON.stringify(c));
+  }, l.code);
+  await page.goto('/');
+  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
+  const result = await page.evaluate(
+    (w) =>
+      w === 'guest' ? window.__velmorraTest!.signInAsGuest() : window.__velmorraTest!.signInWithEmail(w[0], w[1]),
+    who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
+  );
+  expect(result).toBe(1);
+  await homeReady(page, l);
+}
+
+/** The home page with its catalogue, the first home page's address sheet confirmed. */
+async function homeReady(page: Page, l: Language) {
+  await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
+  const confirm = page.getByRole('button', { name: l.confirm, exact: true });
+  await expect(confirm.or(page.locator('[data-widget="HeroCarousel"]')).first()).toBeVisible({ timeout: 20_000 });
+  if (await confirm.isVisible()) await confirm.click();
+  await expect(page.locator('[data-widget="HeroCarousel"]').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const tab = (page: Page, name: string) => page.locator('.curved-bar').getByRole('button', { name, exact: true });
+const storeMenu = (page: Page) => page.locator('[data-screen="SubMenu"]');
+const cards = (scope: Locator) => scope.locator('[data-widget="MenuCard"]');
+const cardNames = (scope: Locator) => scope.locator('[data-widget="MenuCard"] .menu-card__name');
+const card = (scope: Locator, id: number) => scope.locator(`[data-widget="MenuCard"][data-item-id="${id}"]`);
+const headers = (page: Page) => storeMenu(page).locator('.sub-menu__group');
+const chip = (page: Page, name: string) =>
+  storeMenu(page).locator('.sub-menu__chips').getByRole('button', { name, exact: true });
+const scrollView = (page: Page) => storeMenu(page).locator('.sub-menu__scroll');
+
+async function openStoreMenu(page: Page, l: Language) {
+  await tab(page, l.menuTab).click();
+  await expect(storeMenu(page)).toBeVisible();
+  await expect(cards(storeMenu(page)).first()).toBeVisible();
+}
+
+async function favouriteRequests(backend: BackendControl) {
+  return (await backend.requests())
+    .filter((r) => r.path === '/favoriteItem' && r.method !== 'GET')
+    .map((r) => `${r.method} ${r.body}`);
+}
+
+for (const l of LANGUAGES) {
+  test.describe(`menu browsing (${l.code})`, () => {
+    test('the Menu tab opens the brand of the address, sorted, with pinned chips that show one category and a search across all', async ({
+      page,
+      users,
+    }) => {
+      await signedIn(page, l, users.layla);
+      await openStoreMenu(page, l);
+      const menu = storeMenu(page);
+      await expect(menu).toHaveAttribute('data-store-type', '1');
+      await expect(menu.getByRole('img', { name: 'Velmorra' })).toBeVisible();
+      await expect(menu.locator('.sub-menu__chips').getByRole('button')).toHaveText([...l.chips]);
+      await expect(headers(page).first()).toHaveText(l.chips[1]);
+
+      // The chip bar stays at the top of the scroll view while the list moves under it.
+      const top = (await scrollView(page).boundingBox())!.y;
+      await scrollView(page).evaluate((el) => el.scrollTo(0, 1500));
+      await expect.poll(async () => Math.round((await chip(page, l.chips[0]).boundingBox())!.y - top)).toBeLessThan(60);
+
+      await chip(page, l.chips[5]).click();
+      await expect.poll(() => scrollView(page).evaluate((el) => el.scrollTop)).toBe(0);
+      await expect(chip(page, l.chips[5])).toHaveAttribute('aria-pressed', 'true');
+      await expect(headers(page)).toHaveText([l.chips[5]]);
+      await expect(cardNames(menu)).toHaveText([...l.desserts]);
+
+      // A search looks through every category; the chip stays highlighted.
+      await menu.getByRole('searchbox', { name: l.search }).fill(l.burgerWord);
+      await expect(cardNames(menu).first()).toBeVisible();
+      for (const name of await cardNames(menu).allTextContents()) expect(name.toLowerCase()).toContain(l.burgerWord);
+      // The burgers, and the burger meal box of the meals.
+      await expect(headers(page)).toHaveText([l.chips[1], l.chips[3]]);
+      await expect(chip(page, l.chips[5])).toHaveAttribute('aria-pressed', 'true');
+      // On either page a word of the other language finds items too.
+      await menu.getByRole('searchbox').fill(l.code === 'en' ? 'أم علي' : 'Om Ali');
+      await expect(cardNames(menu)).toHaveText([l.desserts[1]]);
+    });
+
+    test('the heart toggles with the backend, and an item added to the cart shows in the cart bar, which leads to the Cart tab', async ({
+      page,
+      users,
+      backend,
+    }) => {
+      await signedIn(page, l, users.layla);
+      await openStoreMenu(page, l);
+      const menu = storeMenu(page);
+      const heart = card(menu, CLASSIC_BURGER).getByRole('button', { name: l.heart });
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => favouriteRequests(backend)).toEqual([`POST {"item_id":${CLASSIC_BURGER}}`]);
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await expect
+        .poll(() => favouriteRequests(backend))
+        .toEqual([`POST {"item_id":${CLASSIC_BURGER}}`, `DELETE {"item_id":${CLASSIC_BURGER}}`]);
+
+      // No cart bar while the cart is empty.
+      await expect(menu.locator('.sub-menu__cart')).toHaveCount(0);
+      await card(menu, CLASSIC_BURGER).locator('.menu-card__open').click();
+      const item = page.locator('[data-screen="MenuItemDetails"]');
+      await expect(item.locator('.item-page__total')).toBeVisible();
+      await item.getByRole('button', { name: l.addToCart }).click();
+      await expect(item).toHaveCount(0);
+      const bar = menu.locator('.sub-menu__cart');
+      await expect(bar.locator('.sub-menu__cart-count')).toHaveText('1');
+      // The default single burger: 85 before tax.
+      await expect(bar.locator('.sub-menu__cart-amount')).toHaveText(l.amount('96.90'));
+      await expect(bar.locator('.sub-menu__cart-label')).toHaveText(l.cart);
+      await bar.getByRole('button').click();
+      await expect(menu).toHaveCount(0);
+      await expect(page.locator('.app-screen__body [data-screen="CartPage"]')).toBeVisible();
+    });
+
+    test('a heart set on the store menu is listed on the favourites page, also after a reload', async ({
+      page,
+      users,
+      backend,
+    }) => {
+      await signedIn(page, l, users.layla);
+      await openStoreMenu(page, l);
+      const heart = card(storeMenu(page), CLASSIC_BURGER).getByRole('button', { name: l.heart });
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await storeMenu(page).locator('.sub-menu__back').click();
+      await expect(storeMenu(page)).toHaveCount(0);
+
+      const openFavourites = async () => {
+        await page.getByRole('button', { name: l.drawerButton }).click();
+        await page.locator('[data-screen="AppDrawer"]').getByRole('button', { name: l.favoritesEntry }).click();
+        const favourites = page.locator('[data-screen="FavoritesPage"]');
+        await expect(favourites.getByRole('heading')).toHaveText(l.favoriteItems);
+        return favourites;
+      };
+      let favourites = await openFavourites();
+      await expect(cardNames(favourites)).toHaveText([l.classicBurger]);
+
+      // After a reload the drawer's load of the favourite ids, answered late, reaches the hearts
+      // already shown (the featured card's).
+      await backend.fail({ method: 'GET', path: '/favoriteItem', mode: 'delay', delayMs: 4000 });
+      await page.reload();
+      await homeReady(page, l);
+      const featuredHeart = card(page.locator('[data-widget="FeaturedCarousel"]'), CLASSIC_BURGER).getByRole('button', {
+        name: l.heart,
+      });
+      await expect(featuredHeart).toHaveAttribute('aria-pressed', 'false');
+      await expect(featuredHeart).toHaveAttribute('aria-pressed', 'true');
+      favourites = await openFavourites();
+      await expect(cardNames(favourites)).toHaveText([l.classicBurger]);
+      await expect(card(favourites, CLASSIC_BURGER).getByRole('button', { name: l.heart })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    });
+
+    test('the carousels move by themselves, wait under another page, and a slide opens its item or coupon', async ({
+      page,
+      users,
+    }) => {
+      await signedIn(page, l, users.layla);
+      const hero = page.locator('[data-widget="HeroCarousel"]').first();
+      const heroDot = () => hero.locator('.page-dots__dot[data-current="true"]');
+      const dotIndex = async (dots: Locator) =>
+        (
+          await dots.locator('.page-dots__dot').evaluateAll((all) => all.map((d) => d.getAttribute('data-current')))
+        ).indexOf('true');
+      await expect(heroDot()).toHaveCount(1);
+      expect(await dotIndex(hero)).toBe(0);
+
+      // The first slide points at the classic burger.
+      await hero.locator('.hero-carousel__slide[data-slide="0"]').click();
+      const item = page.locator('[data-screen="MenuItemDetails"]');
+      await expect(item.locator('.item-page__total')).toBeVisible();
+      await expect(item).toContainText(l.classicBurger);
+      // Under the item page the carousel does not move.
+      await page.waitForTimeout(7000);
+      expect(await dotIndex(hero)).toBe(0);
+      await page.goBack();
+      await expect(item).toHaveCount(0);
+
+      // By itself, every 6 s: to the next slide, and the featured cards too.
+      await expect.poll(() => dotIndex(hero), { timeout: 9000 }).toBe(1);
+      const featured = page.locator('[data-widget="FeaturedCarousel"]');
+      await expect.poll(() => dotIndex(featured), { timeout: 9000 }).toBeGreaterThan(0);
+
+      // The third slide points at a coupon.
+      await expect.poll(() => dotIndex(hero), { timeout: 9000 }).toBe(2);
+      await hero.locator('.hero-carousel__slide[data-slide="2"]').click();
+      await expect(page.locator('[data-screen="CouponDetails"]')).toHaveAttribute('data-coupon-id', '1');
+    });
+
+    test('a store menu of 1,000 items draws only what is near the screen, scrolls to its end and narrows to a search', async ({
+      page,
+      backend,
+    }) => {
+      const res = await fetch(`${backend.url}/__test/catalogue`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ largeMenu: 1000 }),
+      });
+      expect(res.status).toBe(200);
+      await signedIn(page, l, 'guest');
+      await openStoreMenu(page, l);
+      const menu = storeMenu(page);
+      // 1,000 items and their group headers, of which a handful are drawn.
+      const rows = Number(await menu.locator('.sticky-grouped-list').getAttribute('data-rows'));
+      expect(rows).toBeGreaterThan(1000);
+      expect(await cards(menu).count()).toBeLessThan(30);
+
+      await scrollView(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(cardNames(menu).filter({ hasText: new RegExp(`^${l.lastItem}$`) })).toBeInViewport();
+      expect(await cards(menu).count()).toBeLessThan(30);
+
+      await menu.getByRole('searchbox').fill(l.largeSearch);
+      await expect(cardNames(menu)).toHaveText([l.largeFound]);
+      await expect(cardNames(menu).first()).toBeInViewport();
+      await menu.getByRole('searchbox').fill('');
+      await expect(menu.locator('.sticky-grouped-list')).toHaveAttribute('data-rows', String(rows));
+    });
+  });
+}

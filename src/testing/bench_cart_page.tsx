@@ -1,0 +1,214 @@
+// The Cart tab alone, for `npm run bench` (bench/cart.ts): 30 lines (burgers with a side combo,
+// sides and extras, combo meals, plain items) in a production build. `__benchRefill` puts the
+// 30 lines back between deletions; every interaction's Event Timing entries are kept for the
+// runner to read.
+import { createRoot } from 'react-dom/client';
+import { applyTheme, CustomTheme } from '../config/themes/custom_theme';
+import { MemoryCrashReporter } from '../platform/crash_reporter';
+import { installPlatform, type Platform } from '../platform/platform';
+import { ToolkitRoot } from '../toolkit/build_context';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorState, route } from '../toolkit/navigator_state';
+import { ProviderScope, Providers, provide, provideValue } from '../toolkit/provider';
+import { CartPage } from '../ui/pages/cart_page';
+import { AppLanguage } from '../utils/helpers/app_language';
+import { CartStorage } from '../utils/helpers/cart_storage';
+import { MenuStorage } from '../utils/helpers/menu_storage';
+import type { SideItem } from '../utils/helpers/models/side_combo';
+import { MemoryAuthenticationService } from './authentication_double';
+import { comboMeal, DRINKS, extra, FRIES, sizedItem } from './item_fixtures';
+import { MemoryPreferencesStore } from './preferences_store_memory';
+
+declare global {
+  interface Window {
+    __benchEvents: { name: string; duration: number; interactionId: number; delay: number; processing: number }[];
+    __benchRefill: () => void;
+  }
+}
+
+window.__benchEvents = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+    if (e.interactionId) {
+      window.__benchEvents.push({
+        name: e.name,
+        duration: e.duration,
+        interactionId: e.interactionId,
+        delay: e.processingStart - e.startTime,
+        processing: e.processingEnd - e.processingStart,
+      });
+    }
+  }
+}).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+const LINES = 30;
+
+const burger = sizedItem({
+  id: 101,
+  sizes: [
+    {
+      id: 1,
+      name: 'Single',
+      price: 85,
+      isDefault: true,
+      combos: [
+        {
+          id: 21,
+          name: 'Medium combo',
+          price: 25,
+          sides: [
+            { name: 'Curly fries', category: FRIES, price: 5 },
+            { name: 'Mango juice', category: DRINKS, price: 7.5 },
+          ],
+        },
+      ],
+    },
+  ],
+});
+const meal = comboMeal({
+  id: 131,
+  price: 150,
+  categories: [
+    {
+      id: 1,
+      name: 'Burger',
+      options: [
+        { name: 'Classic', isDefault: true },
+        { name: 'Smoky', price: 10 },
+      ],
+    },
+    {
+      id: 2,
+      name: 'Side',
+      options: [
+        { name: 'Fries', isDefault: true },
+        { name: 'Onion rings', price: 5 },
+      ],
+    },
+    { id: 3, name: 'Drink', options: [{ name: 'Cola' }, { name: 'Mango juice', price: 7.5 }] },
+  ],
+});
+const plain = sizedItem({ id: 105, sizes: [{ id: 5, name: 'Regular', price: 62.5, isDefault: true }] });
+const extras = [extra(501, 10, 'Cheddar slice'), extra(502, 12, 'Bacon'), extra(503, 7.5, 'Jalapeños')];
+const offer = burger.sizes![0].combos![0];
+const groups = new Map<string, SideItem[]>([
+  [offer.sides[0].sideCategoryName, [offer.sides[0]]],
+  [offer.sides[1].sideCategoryName, [offer.sides[1]]],
+]);
+
+const preferences = new MemoryPreferencesStore();
+installPlatform({
+  crash: new MemoryCrashReporter({ console: false }),
+  preferences,
+  auth: new MemoryAuthenticationService(),
+} as unknown as Platform);
+const providers = new Providers([
+  provideValue(AppLanguage, new AppLanguage(preferences)),
+  provide(CartStorage, () => new CartStorage()),
+  provide(MenuStorage, () => new MenuStorage()),
+]);
+const cart = providers.read(CartStorage);
+Object.assign(cart, { storeType: 1, storeId: 1, distance: 7000, duration: 1000 });
+providers.read(MenuStorage).credit = 12.5;
+
+function fill(): void {
+  cart.items.length = 0;
+  for (let i = 0; i < LINES; i++) {
+    const quantity = 1 + (i % 3);
+    const note = i % 4 === 0 ? 'No onions' : null;
+    if (i % 3 === 0) {
+      const unit = 85 + 25 + 5 + 7.5 + 2 * 10 + 12;
+      cart.add(
+        101,
+        1,
+        burger,
+        extras,
+        quantity,
+        0,
+        1,
+        null,
+        new Map(),
+        new Map([
+          [0, 2],
+          [1, 1],
+        ]),
+        groups,
+        new Map([
+          [offer.sides[0].sideCategoryName, 0],
+          [offer.sides[1].sideCategoryName, 0],
+        ]),
+        note,
+        unit * quantity,
+        0,
+        unit,
+        85,
+        false,
+        false,
+        32,
+      );
+    } else if (i % 3 === 1) {
+      const unit = 150 + 10 + 7.5;
+      cart.add(
+        131,
+        1,
+        meal,
+        null,
+        quantity,
+        -1,
+        -1,
+        null,
+        new Map([
+          [1, 1],
+          [2, 0],
+          [3, 1],
+        ]),
+        new Map(),
+        new Map(),
+        new Map(),
+        note,
+        unit * quantity,
+        0,
+        unit,
+        150,
+        false,
+        false,
+        0,
+      );
+    } else {
+      cart.add(
+        105,
+        1,
+        plain,
+        null,
+        quantity,
+        0,
+        -1,
+        null,
+        new Map(),
+        new Map(),
+        new Map(),
+        new Map(),
+        note,
+        62.5 * quantity,
+        0,
+        62.5,
+        62.5,
+        false,
+        false,
+        0,
+      );
+    }
+  }
+}
+fill();
+window.__benchRefill = fill;
+
+const navigator = new NavigatorState(route('CartTab', () => <CartPage />));
+applyTheme(document.documentElement, CustomTheme.lightTheme, 'en');
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope value={providers}>
+    <ToolkitRoot navigator={navigator} languageCode={() => 'en'}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </ToolkitRoot>
+  </ProviderScope>,
+);

@@ -1,0 +1,284 @@
+// The checkout page's state: the credit read and the re-check when it opens, the payment method
+// chosen, and "Order": one submission at a time, the cash and card-reader roads ending on the
+// success page, the card road going on in the card payment page.
+import { successfulOrderPageRoute, webviewHelperRoute } from '../../core/screens';
+import { showNetworkErrorDialog } from '../../core/services/backend_request';
+import { order, user } from '../../core/services/endpoints';
+import { SessionBinding, sortedOnceCurrent, sortSessionBoundStatus } from '../../core/services/session_binding';
+import { SharedService } from '../../core/services/shared_service';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { stringifyJson } from '../../platform/json';
+import { platform } from '../../platform/platform';
+import type { PageRoute } from '../../toolkit/navigator_state';
+import { State } from '../../toolkit/state';
+import { AddressStorage } from '../../utils/helpers/address_storage';
+import { CartStorage } from '../../utils/helpers/cart_storage';
+import { MenuStorage } from '../../utils/helpers/menu_storage';
+import { CreditResponse } from '../../utils/helpers/models/credit_response';
+import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import { NO_PAYMENT_METHOD, paymentMethodAfter, visiblePaymentMethods } from '../widgets/checkout_payment_method';
+import { checkOrder } from './cart_recheck';
+import type { CheckoutValues } from './cart_totals';
+import { closeDownTo, returnToShell, selectHomeTab } from './checkout_navigation';
+import {
+  arrivalMinutes,
+  creditAfterOrder,
+  creditSplit,
+  type OrderBody,
+  orderBody,
+  PaymentMethod,
+  pointsFor,
+  recordedOrderBody,
+} from './checkout_order';
+
+export interface CheckoutPageProps extends CheckoutValues {
+  /** The page's own entry: the re-check and the success road close it by it. */
+  readonly ownRoute: PageRoute;
+}
+
+/**
+ * The totals box's figures that follow the credit: before it is known, the total before credit,
+ * none used and the cart's points; then the amount due, the credit used and the points of that
+ * amount due, as the order will be sent.
+ */
+export function shownTotal(
+  total: number,
+  credit: CreditResponse | null,
+  cartPoints: number,
+  pointsRate: number,
+): { total: number; credit: number; vlPoints: number } {
+  if (credit === null) return { total, credit: 0, vlPoints: cartPoints };
+  const { amountDue, creditUsed } = creditSplit(total, credit.credit.value);
+  return { total: amountDue, credit: creditUsed, vlPoints: pointsFor(amountDue, pointsRate) };
+}
+
+const isProgrammingError = (e: unknown): boolean => e instanceof TypeError || e instanceof RangeError;
+
+export class _CheckoutPageState extends State<CheckoutPageProps> {
+  private _creditResponse: Promise<CreditResponse> | null = null;
+  /** The credit read's record once it has come; null while it runs. */
+  creditRecord: CreditResponse | null = null;
+  /** The chosen payment method; -1 for none. */
+  paymentType = NO_PAYMENT_METHOD;
+  /** "Order" is pressed and what it started has not ended: further presses do nothing. */
+  sending = false;
+
+  /** The pending credit read of the page. */
+  get creditResponse(): Promise<CreditResponse> {
+    if (this._creditResponse === null) throw new Error('The credit read has not started');
+    return this._creditResponse;
+  }
+
+  override initState(): void {
+    platform().crash.log('Checkout Page');
+    this.readCredit();
+    setTimeout(() => {
+      if (this.context.mounted !== false) void this.checkOrder();
+    }, 0);
+  }
+
+  /** Starts a credit read; the totals follow it when it ends. */
+  readCredit(): void {
+    const pending = this.getCredit();
+    this._creditResponse = pending;
+    void pending.then((record) => {
+      if (this._creditResponse === pending) this.setState(() => (this.creditRecord = record));
+    });
+  }
+
+  /**
+   * GET "/user/credit": the balances into MenuStorage, and a renewed session record with its
+   * card-payment switch when the answer has one. The zero record after any handled failure; a
+   * client error ends the session, as every read bound to it does.
+   */
+  async getCredit(): Promise<CreditResponse> {
+    const context = this.context;
+    const record = await SharedService.loginDetails();
+    if (record === null) return CreditResponse.zero();
+    const binding = SessionBinding.of(record, context);
+    const outcome = await user.checkoutCredit.send(context, undefined, {
+      token: record.token,
+      onUnexpectedStatus: sortedOnceCurrent,
+    });
+    if (!(await binding.isCurrent())) return CreditResponse.zero();
+    if (outcome.kind === 'unexpectedStatus') {
+      sortSessionBoundStatus(context, user.checkoutCredit.declaration, outcome);
+      return CreditResponse.zero();
+    }
+    if (outcome.kind !== 'success') return CreditResponse.zero();
+    const { balances, renewed, cardPayments } = outcome.value;
+    const cart = context.read(CartStorage);
+    if (renewed) {
+      await SharedService.replaceLoginDetails(renewed);
+      cart.cardPayments = cardPayments === true;
+      // The payment rows follow the switch at once.
+      cart.notifyListeners();
+    }
+    const menu = context.read(MenuStorage);
+    menu.vlPoints = balances.vlPoints;
+    menu.credit = balances.credit;
+    return balances;
+  }
+
+  /** The cart re-check of the checkout: its dialogs close this page. */
+  checkOrder(): Promise<void> {
+    return checkOrder(this.context, 'checkout', { checkout: this.widget.ownRoute });
+  }
+
+  /** The payment method chooser's choice (no rebuild). */
+  readonly onPaymentMethodChanged = (method: number): void => {
+    this.paymentType = method;
+  };
+
+  /** "Order": nothing while an order is on its way; no method, or one the store withdrew, is asked for. */
+  onOrderPressed(): void {
+    if (this.sending) return;
+    const cart = this.context.read(CartStorage);
+    const method = paymentMethodAfter(this.paymentType, visiblePaymentMethods(cart.cardPayments, cart.bringCardReader));
+    if (method === NO_PAYMENT_METHOD) {
+      const l10n = lookupAppLocalizations(this.context.languageCode);
+      SharedService.showAlertDialog(this.context, l10n.error, l10n.choosePaymentMethod);
+      return;
+    }
+    this.paymentType = method;
+    void this.sendOrderToAPI({ prepayment: method === PaymentMethod.creditCard });
+  }
+
+  /**
+   * Places the order. The page is busy from here until the request and what follows it have
+   * ended: the success road, or the card payment page until it closes.
+   */
+  async sendOrderToAPI({ prepayment = false }: { prepayment?: boolean } = {}): Promise<void> {
+    if (this.sending) return;
+    this.setState(() => (this.sending = true));
+    try {
+      await this.submit(prepayment);
+    } finally {
+      this.setState(() => (this.sending = false));
+    }
+  }
+
+  private async submit(prepayment: boolean): Promise<void> {
+    const context = this.context;
+    const l10n = lookupAppLocalizations(context.languageCode);
+    const failed = () => {
+      if (context.mounted !== false) SharedService.showAlertDialog(context, l10n.error, l10n.failedSendingOrder);
+    };
+    platform().crash.log('Sending Order To API');
+    const record = await SharedService.loginDetails();
+    if (record === null) {
+      console.log('Checkout Error: no session to send the order with');
+      failed();
+      return;
+    }
+    const cart = context.read(CartStorage);
+    const menu = context.read(MenuStorage);
+    const credit = Number(menu.credit);
+    let built: OrderBody;
+    try {
+      const addresses = context.read(AddressStorage);
+      const coupon = cart.coupon;
+      built = orderBody({
+        coupon: coupon === null ? null : { id: coupon.id, code: coupon.code },
+        personalCoupon: cart.personalCoupon,
+        paymentType: this.paymentType,
+        storeId: cart.storeId,
+        userId: record.id,
+        addressId: addresses.addresses[addresses.selected]?.id ?? null,
+        prepayment,
+        tax: this.widget.tax,
+        total: this.widget.total,
+        credit,
+        discount: this.widget.discount,
+        deliveryCharge: this.widget.deliveryCharge,
+        pointsRate: Number(cart.pointsRate),
+        items: cart.items.map((line) => line.toJson()),
+      });
+    } catch (e) {
+      // A line that cannot be written as an order line: nothing is sent.
+      if (!isProgrammingError(e)) throw e;
+      console.log(`Checkout Other Error: ${String(e)}`);
+      failed();
+      return;
+    }
+
+    const outcome = await order.placeOrder.send(context, built.body, { token: record.token });
+    switch (outcome.kind) {
+      case 'success':
+        break;
+      case 'unexpectedStatus': {
+        const text = `Sending Order Error: ${outcome.body}`;
+        platform().crash.recordError(new Error(text), new Error().stack ?? null, {
+          fatal: true,
+          reason: text,
+          information: [stringifyJson(recordedOrderBody(built.body, credit))],
+        });
+        console.log(`Checkout Error: ${outcome.body}`);
+        failed();
+        return;
+      }
+      case 'connectionFailure':
+      case 'timeout':
+        if (context.mounted !== false) showNetworkErrorDialog(context);
+        return;
+      default:
+        failed();
+        return;
+    }
+
+    // The order exists from here on: whatever follows, the customer is never asked to send it again.
+    const minutes = arrivalMinutes(cart.duration === null ? null : Number(cart.duration));
+    if (!prepayment) {
+      this.orderCompleted(built, minutes);
+      return;
+    }
+    await this.payByCard(built, minutes, record, outcome.value.id);
+  }
+
+  /** Cash and card reader: the points, an empty cart, back to the shell's Home tab and the success page. */
+  private orderCompleted(built: OrderBody, minutes: number | null): void {
+    const context = this.context;
+    const menu = context.read(MenuStorage);
+    menu.credit = creditAfterOrder(Number(menu.credit), built.creditUsed);
+    menu.addVlPoints(built.vlPoints);
+    context.read(CartStorage).clear();
+    const navigator = context.navigator;
+    closeDownTo(navigator, this.widget.ownRoute);
+    selectHomeTab(context);
+    if (returnToShell(navigator)) void navigator.push(successfulOrderPageRoute(minutes));
+  }
+
+  /**
+   * The card road: the payment page for the amount due. The points, the cart, the credit and the
+   * way home are that page's once the payment is confirmed; when it closes without that, the
+   * balances are read again, and "Order" places a new order.
+   */
+  private async payByCard(built: OrderBody, minutes: number | null, record: LoginResponse, orderId: number | null) {
+    const context = this.context;
+    if (orderId === null) {
+      console.log('Checkout Other Error: the answer names no order to pay for');
+      if (context.mounted !== false) {
+        const l10n = lookupAppLocalizations(context.languageCode);
+        SharedService.showAlertDialog(context, l10n.error, l10n.failedSendingOrder);
+      }
+      return;
+    }
+    // The customer left the checkout meanwhile: the order waits unpaid, and no money moves.
+    if (!this.shown) return;
+    await context.navigator.push(
+      webviewHelperRoute({
+        amount: built.amountDue,
+        deliveryMinutes: minutes,
+        userId: record.id,
+        orderId,
+        vlPoints: built.vlPoints,
+        creditUsed: built.creditUsed,
+      }),
+    );
+    if (this.shown) this.readCredit();
+  }
+
+  private get shown(): boolean {
+    return this.context.mounted !== false;
+  }
+}

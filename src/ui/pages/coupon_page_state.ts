@@ -1,0 +1,152 @@
+// The Coupons tab's state: the two coupon lists (kept in CouponStorage for the run, loaded again
+// when the stores serving the chosen address change), their retries while the tab is shown, and
+// the code lookup. Its view is coupon_page.tsx.
+import { recordUnexpectedStatus } from '../../core/services/backend_request';
+import { coupons } from '../../core/services/endpoints';
+import { isGuest } from '../../platform/authentication_service';
+import type { JsonObject } from '../../platform/json';
+import { platform } from '../../platform/platform';
+import { State } from '../../toolkit/state';
+import { delay } from '../../utils/delay';
+import { CouponStorage } from '../../utils/helpers/coupon_storage';
+import { MenuStorage, type StoreTable } from '../../utils/helpers/menu_storage';
+import { checkCouponCode, type LookupOutcome } from '../widgets/coupon_code_lookup';
+
+/** Retries after the first attempt of a load; Retry on the page gives one. */
+export const DEFAULT_COUNTER = 2;
+export const RETRY_WAIT_MS = 2000;
+
+type LoadedFor = Pick<CouponStorage, 'coupons' | 'velmorraStoreId' | 'brunvaleStoreId' | 'quenbyStoreId'>;
+
+/**
+ * The stored lists stand when the available list is not empty and was loaded for the stores now
+ * serving the address (a brand without a store counts as null on both sides).
+ */
+export function reusesCoupons(stored: LoadedFor, stores: StoreTable): boolean {
+  if (stored.coupons.length === 0) return false;
+  const [velmorra, brunvale, quenby] = coupons.storeIdsOf(stores);
+  return stored.velmorraStoreId === velmorra && stored.brunvaleStoreId === brunvale && stored.quenbyStoreId === quenby;
+}
+
+/**
+ * The personal list as its tiles show it. A coupon the customer holds is used, never bought
+ * again, so its price goes from the stored map itself: its page then offers "Use Coupon".
+ */
+export function personalTileMaps(personal: readonly JsonObject[]): readonly JsonObject[] {
+  for (const map of personal) if (map.get('vlPoints') !== null) map.set('vlPoints', null);
+  return personal;
+}
+
+export class _CouponPageState extends State {
+  /** The available list is loading (through its retries): the offers area shows a spinner. */
+  loading = false;
+  /** A code lookup runs: Submit shows a spinner and ignores presses. */
+  checking = false;
+  /** The code field's text, as typed. */
+  code = '';
+
+  private get coupons(): CouponStorage {
+    return this.context.read(CouponStorage);
+  }
+
+  private get stores(): StoreTable {
+    return this.context.read(MenuStorage).stores;
+  }
+
+  private get shown(): boolean {
+    return this.context.mounted !== false;
+  }
+
+  override initState(): void {
+    platform().crash.log('Coupons Page');
+    if (reusesCoupons(this.coupons, this.stores)) return;
+    void this.getCoupons();
+    void this.getPersonalCoupons();
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  /**
+   * The available coupons for the stores serving the address. A refused answer is tried again
+   * 2 s later while the tab is shown, `counter` more times; the spinner stays up until the last
+   * attempt has ended, so the list never shows its empty state in between.
+   */
+  async getCoupons(counter = DEFAULT_COUNTER): Promise<void> {
+    const crash = platform().crash;
+    let left = counter;
+    try {
+      for (;;) {
+        crash.log('Get Coupons');
+        const stores = this.stores;
+        if (!coupons.anyStore(stores)) {
+          crash.log('No Stores Appointed');
+          // The coupons of an address served before must not stay on offer here.
+          if (this.coupons.coupons.length > 0) this.coupons.setCoupons([], null, null, null);
+          return;
+        }
+        if (!this.loading) this.setState(() => (this.loading = true));
+        const [velmorra, brunvale, quenby] = coupons.storeIdsOf(stores);
+        const outcome = await coupons.available.send(this.context, stores);
+        if (outcome.kind === 'success') {
+          this.coupons.setCoupons(outcome.value, velmorra, brunvale, quenby);
+          return;
+        }
+        if (outcome.kind !== 'unexpectedStatus') return;
+        if (left < 1) {
+          recordUnexpectedStatus('Failed Receiving Coupons', outcome);
+          return;
+        }
+        left -= 1;
+        await delay(RETRY_WAIT_MS);
+        if (!this.shown) return;
+      }
+    } finally {
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  /** The customer's own coupons, retried as the available ones are; nothing on the page tells of it. */
+  async getPersonalCoupons(counter = DEFAULT_COUNTER): Promise<void> {
+    // Guests have none.
+    if (isGuest(platform().auth)) return;
+    const crash = platform().crash;
+    let left = counter;
+    for (;;) {
+      crash.log('Get Personal Coupons');
+      const stores = this.stores;
+      if (!coupons.anyStore(stores)) {
+        crash.log('No Stores Appointed');
+        return;
+      }
+      const outcome = await coupons.personalCoupons.send(this.context, stores);
+      if (outcome.kind === 'success') {
+        this.coupons.setPersonalCoupons(outcome.value);
+        return;
+      }
+      if (outcome.kind !== 'unexpectedStatus') return;
+      if (left < 1) {
+        recordUnexpectedStatus('Failed Receiving Personal Coupons', outcome);
+        return;
+      }
+      left -= 1;
+      await delay(RETRY_WAIT_MS);
+      if (!this.shown) return;
+    }
+  }
+
+  /** "Retry" under the empty offers: one attempt and one retry. */
+  retry(): void {
+    if (this.loading) return;
+    void this.getCoupons(1);
+  }
+
+  /** "Submit": the code as typed. */
+  checkCode(code: string = this.code): Promise<LookupOutcome> {
+    return checkCouponCode(this.context, code, {
+      checking: this.checking,
+      setChecking: (checking) => this.setState(() => (this.checking = checking)),
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useBuildContext } from '../../toolkit/build_context';
+import { AutoSizingText } from './auto_sizing_text';
+import { MyVelmorraIcon } from './my_velmorra_icons';
+import './address_carousel.css';
+
+export interface AddressCarouselProps {
+  /** A code point of `MyVelmorraIcons`. */
+  icon: number;
+  name: string;
+  street: string;
+  color: string;
+  textColor: string;
+  iconColor: string;
+  onTap: () => void;
+}
+
+const LARGEST = 16;
+const SMALLEST = 9;
+/** As `.address-chip .auto-sizing-text` sets it. */
+const LINE_HEIGHT = 1.25;
+
+/**
+ * One address chip: the glyph, then the name over the street, each on one line whose font shrinks
+ * down to 9 px to fit. A name that still does not fit shows "...", a street ends in an ellipsis.
+ */
+export function AddressCarousel({ icon, name, street, color, textColor, iconColor, onTap }: AddressCarouselProps) {
+  const context = useBuildContext();
+  const nameBox = useRef<HTMLSpanElement>(null);
+  // The name that did not fit even at the smallest size; any other name is measured again.
+  const [tooLong, setTooLong] = useState<string | null>(null);
+  const nameFits = tooLong !== name;
+  // After the text has taken its size (children's layout effects run first).
+  useLayoutEffect(() => {
+    const text = nameBox.current?.querySelector<HTMLElement>('.auto-sizing-text');
+    if (!nameFits || !text) return;
+    const size = Number.parseFloat(text.style.fontSize);
+    const overflows = text.scrollHeight > size * LINE_HEIGHT + 1 || text.scrollWidth > text.clientWidth + 1;
+    if (size <= SMALLEST && overflows) setTooLong(name);
+  }, [name, nameFits]);
+  return (
+    <button
+      type="button"
+      className="address-chip"
+      style={{ inlineSize: `${context.screenSize.width * 0.4}px`, backgroundColor: color, color: textColor }}
+      data-widget="AddressCarousel"
+      aria-label={`${name}, ${street}`}
+      onClick={() => onTap()}
+    >
+      <MyVelmorraIcon className="address-chip__icon" codePoint={icon} color={iconColor} size={24} />
+      <span className="address-chip__texts">
+        <span ref={nameBox} className="address-chip__name">
+          {nameFits ? (
+            <AutoSizingText maxLines={1} maxFontSize={LARGEST} minFontSize={SMALLEST} fitKey={name}>
+              {name}
+            </AutoSizingText>
+          ) : (
+            <span>...</span>
+          )}
+        </span>
+        <span className="address-chip__street">
+          <AutoSizingText maxLines={1} maxFontSize={LARGEST - 2} minFontSize={SMALLEST} fitKey={street}>
+            {street}
+          </AutoSizingText>
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,79 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type JsonObject, parseJson } from '../../platform/json';
+import { installCarouselDom } from '../../testing/carousel_dom';
+import { consoleLines, pageNames, type ShellWorld, shellWorld } from '../../testing/shell_fixture';
+import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { PageDots } from './auto_play_carousel';
+import { FeaturedCarousel } from './featured_carousel';
+import { HeroCarousel, slidePage } from './hero_carousel';
+
+const map = (fields: Record<string, unknown>) => parseJson(JSON.stringify(fields)) as JsonObject;
+const ITEM_SLIDE = map({
+  image: 'http://img/s1.svg',
+  type: 0,
+  itemPointing_id: 102,
+  storeType: 1,
+  couponPointing_id: null,
+});
+const COUPON_SLIDE = map({
+  image: 'http://img/s2.svg',
+  type: 1,
+  itemPointing_id: 102,
+  storeType: 1,
+  couponPointing_id: 5,
+});
+const BROKEN_SLIDE = map({ image: 'http://img/s3.svg', type: 0, itemPointing_id: '102/../x', storeType: 1 });
+
+installCarouselDom();
+
+let world: ShellWorld;
+
+beforeEach(() => {
+  world = shellWorld();
+  consoleLines();
+});
+
+describe('a tap on a slide', () => {
+  it.each<[string, JsonObject, string | null]>([
+    ['opens the item of an item slide', ITEM_SLIDE, 'MenuItemDetails'],
+    ['opens the coupon of any other slide', COUPON_SLIDE, 'CouponDetails'],
+    ['opens nothing when the id it needs is not an integer', BROKEN_SLIDE, null],
+  ])('%s', (_n, slide, name) => {
+    expect(slidePage(slide)?.name ?? null).toBe(name);
+  });
+
+  it('pushes that page over the current one', () => {
+    world = shellWorld('en', () => <HeroCarousel items={[ITEM_SLIDE, COUPON_SLIDE, BROKEN_SLIDE]} />);
+    render(<NavigatorTestRoot providers={world.providers} navigator={world.navigator} />);
+    const slides = document.querySelectorAll<HTMLElement>('.hero-carousel__slide');
+    act(() => fireEvent.click(slides[1]));
+    act(() => fireEvent.click(slides[2]));
+    expect(pageNames(world)).toEqual(['MyHome', 'CouponDetails']);
+  });
+});
+
+describe('the featured carousel', () => {
+  it('shows its heading and one menu card per item, in the language of the page', async () => {
+    const item = map({ id: 7, name: 'Om Ali', nameTranslated: 'أم علي', price: 50, storeType: 1 });
+    world = shellWorld('en', () => <FeaturedCarousel featured={[item]} />);
+    await act(() => world.appLanguage.changeLanguage('ar'));
+    render(<NavigatorTestRoot providers={world.providers} navigator={world.navigator} />);
+    expect(document.querySelector('.featured-carousel__heading')).toHaveTextContent('ستحب هذه الأطعمة');
+    expect([...document.querySelectorAll('.menu-card__name')].map((e) => e.textContent)).toEqual(['أم علي']);
+  });
+});
+
+describe('the page dots', () => {
+  const opacities = (count: number, current: number) => {
+    const view = render(<PageDots count={count} current={current} color="red" />);
+    const dots = [...view.container.querySelectorAll<HTMLElement>('.page-dots__dot')].map((d) => d.style.opacity);
+    view.unmount();
+    return dots;
+  };
+
+  it('mark the current page', () => {
+    expect(opacities(1, 0)).toEqual(['0.9']);
+    expect(opacities(5, 3)).toEqual(['0.4', '0.4', '0.4', '0.9', '0.4']);
+  });
+});
