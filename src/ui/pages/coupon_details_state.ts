@@ -6,7 +6,7 @@ import { menuItemDetailsRoute, scratchGameRoute, subMenuRoute } from '../../core
 import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { coupons } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { isGuest } from '../../platform/authentication_service';
 import { platform } from '../../platform/platform';
 import type { PageRoute } from '../../toolkit/navigator_state';
@@ -83,12 +83,29 @@ export const withoutPrice = (coupon: Coupon): Coupon => new Coupon({ ...coupon, 
 /** What the page body shows. */
 export type CouponView = 'loading' | 'failed' | 'ready';
 
+/** Why the coupon could not be shown: told on the page, beside the way back. */
+export type LoadFailure =
+  | { readonly kind: 'network' }
+  /** Refused, unreadable, no session, or an error of our own: nothing the customer can mend here. */
+  | { readonly kind: 'other' };
+
+export function loadFailureText(failure: LoadFailure, l10n: AppLocalizations): string {
+  switch (failure.kind) {
+    case 'network':
+      return l10n.checkNetworkConnection;
+    case 'other':
+      return l10n.somethingWentWrong;
+  }
+}
+
 export class _CouponDetailsState extends State<CouponDetailsProps> {
   /** The coupon the page shows, once; null when the load came to nothing. */
   _coupon!: Promise<Coupon | null>;
   /** The coupon shown; a purchase replaces it by its unpriced copy. */
   coupon: Coupon | null = null;
   view: CouponView = 'loading';
+  /** Set with the 'failed' view. */
+  failure: LoadFailure | null = null;
   /** Used as the customer's own: from the opener, and after a purchase. */
   _personalCoupon = false;
   /** A load or a purchase runs: the button shows a spinner and ignores presses. */
@@ -115,8 +132,17 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
           this.coupon = loaded;
           // A refused or failed load shows that it failed, with the way back, not a spinner for good.
           this.view = loaded === null ? 'failed' : 'ready';
+          if (loaded === null) this.failure ??= { kind: 'other' };
         }),
-      () => this.setState(() => (this.view = 'failed')),
+      (error: unknown) =>
+        this.setState(() => {
+          // The customer gets the standard words; the error itself goes to the crash records.
+          platform().crash.recordError(error, error instanceof Error ? error.stack : null, {
+            reason: `Coupon details: ${error instanceof Error ? error.message : String(error)}`,
+          });
+          this.view = 'failed';
+          this.failure = { kind: 'other' };
+        }),
     );
   }
 
@@ -126,7 +152,10 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
     this.setState(() => (this.loading = true));
     try {
       const outcome = await coupons.coupon.send(this.context, id, { onUnexpectedStatus: coupons.refusedCoupon(id) });
-      return outcome.kind === 'success' ? outcome.value : null;
+      if (outcome.kind === 'success') return outcome.value;
+      const network = outcome.kind === 'connectionFailure' || outcome.kind === 'timeout';
+      this.failure = { kind: network ? 'network' : 'other' };
+      return null;
     } finally {
       this.setState(() => (this.loading = false));
     }
