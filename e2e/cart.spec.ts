@@ -1,18 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { fixtureCatalogue } from '../dev/catalogue';
-import { FIXTURE_ADDRESSES } from '../dev/fixtures/addresses';
-import { GUEST_ADDRESS_POSITION, type Position } from '../dev/fixtures/catalogue';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
-import type { StoreEntry } from '../src/testing/item_details_hooks';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
 
 // The Cart tab against the development backend, for a guest at the demo address and for a
 // customer at Dokki (address 14): lines put together on the item page, the totals of the tariff
-// of the session record, the swipe actions, the coupon's line, and the re-check.
-//
-// What the home page's catalogue load will do is done by hooks while it is not there: the store
-// table and the pricing parameters. Tariff of every session record: tax 0.14, 15 up to 5 km,
-// 25 up to 10 km, 40.5 beyond; one point per 10 due.
+// the home page's catalogue load copies from the session record, the swipe actions, the coupon's
+// line, and the re-check a later catalogue load runs. Tariff of every session record: tax 0.14,
+// 15 up to 5 km, 25 up to 10 km, 40.5 beyond; one point per 10 due.
 
 const CLASSIC = CLASSIC_BURGER.id;
 const MUSHROOM_BURGER = 103;
@@ -86,23 +80,10 @@ const TEXTS = {
 
 type Language = keyof typeof TEXTS;
 
-/** The store table the catalogue load would build for the position. */
-function storeTable(position: Position): StoreEntry[] {
-  return fixtureCatalogue()
-    .servingStores(position)
-    .map(({ store, distance, duration }) => ({
-      storeType: store.storeType,
-      store_id: store.id,
-      distance,
-      duration,
-      bringCardReader: store.bringCardReader ? 1 : 0,
-    }));
-}
+const homePage = (page: Page) => page.locator('.app-screen__body [data-screen="HomePage"]');
 
-const ADDRESS_14 = FIXTURE_ADDRESSES.find((a) => a.id === 14)!;
-const DOKKI: Position = { latitude: ADDRESS_14.latitude.value, longitude: ADDRESS_14.longitude.value };
-
-async function signedIn(page: Page, language: Language, who: TestUser | 'guest', position: Position) {
+/** Signed in on the home page, its catalogue loaded (for a customer, once the address is confirmed). */
+async function signedIn(page: Page, language: Language, who: TestUser | 'guest') {
   await page.addInitScript((code) => localStorage.setItem('velmorra.language_code', JSON.stringify(code)), language);
   await page.goto('/');
   await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
@@ -118,12 +99,8 @@ async function signedIn(page: Page, language: Language, who: TestUser | 'guest',
     const sheet = page.getByRole('dialog').filter({ has: page.getByRole('region') });
     await sheet.getByRole('button').last().click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.locator('.app-screen__body [data-screen="HomePage"] [role="progressbar"]')).toHaveCount(0);
   }
-  await page.evaluate(async (entries) => {
-    (await window.__velmorraTest!.itemDetails()).setStoreTable(entries);
-    await (await window.__velmorraTest!.cart()).copyPricing();
-  }, storeTable(position));
+  await expect(homePage(page).locator('.home-page__featured')).toBeVisible({ timeout: 15_000 });
 }
 
 const itemPage = (page: Page) => page.locator('[data-screen="MenuItemDetails"]');
@@ -207,7 +184,7 @@ for (const language of ['en', 'ar'] as const) {
     test('lines from the item page show the totals of the tariff; delete and edit by swiping; a guest may not order', async ({
       page,
     }) => {
-      await signedIn(page, language, 'guest', GUEST_ADDRESS_POSITION);
+      await signedIn(page, language, 'guest');
       await tab(page, t.tabs.cart).click();
       await expect(cartPage(page)).toHaveText(t.empty);
 
@@ -265,7 +242,7 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('deleting the line of an item coupon drops the coupon and brings back the coupon box', async ({ page }) => {
-      await signedIn(page, language, 'guest', GUEST_ADDRESS_POSITION);
+      await signedIn(page, language, 'guest');
       const deal = {
         id: 1,
         name: 'Burger deal',
@@ -331,7 +308,7 @@ for (const language of ['en', 'ar'] as const) {
       users,
       backend,
     }) => {
-      await signedIn(page, language, users.karim, DOKKI);
+      await signedIn(page, language, users.karim);
       await openItem(page, CLASSIC);
       await addToCart(page, t);
       await openItem(page, MUSHROOM_BURGER);
@@ -340,15 +317,17 @@ for (const language of ['en', 'ar'] as const) {
       // Dokki is 3.2 km from the Zamalek store: 85 + 105.5 + 15.
       expect(await totals(page)).toEqual(expected(t, '190.50', '15', '28.77', '234.27', 23));
 
-      // The Maadi store takes over the cart; it does not sell the mushroom burger.
+      // The Maadi store takes over the cart; it does not sell the mushroom burger. The home page's
+      // next catalogue load (a tap on the chosen address) re-checks the cart it finds.
       await checkControl(backend, { storeId: 2 });
-      const recheck = page.evaluate(async () => (await window.__velmorraTest!.cart()).recheckHome());
+      await tab(page, t.tabs.home).click();
+      await homePage(page).locator('[data-widget="AddressCarousel"]').first().click();
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(t.unavailable);
       await expect(dialog).toContainText(t.mushroom);
-      await recheck;
       await dialog.getByRole('button', { name: t.ok }).click();
       await expect(dialog).toHaveCount(0);
+      await tab(page, t.tabs.cart).click();
 
       await expect(cartPage(page).locator('.cart-line__title')).toHaveText([`1 x ${t.classic}`]);
       // 10.2 km from Maadi: the highest band. 85 + 40.5, tax 17.57.

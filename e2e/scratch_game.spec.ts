@@ -1,11 +1,9 @@
-// The scratch game, in both languages, against the development backend: layla plays the game of
-// her ticket, scratching tiles with a finger until the winner's three are open; the claim uses
-// the ticket up and the won coupon joins her personal coupons. The coupon pages that hold the
-// ticket and open the game are not there yet: hooks put the ticket in the personal coupons, as
-// the coupon page's load will, and open the game, as the ticket's coupon page will.
+// The scratch game, in both languages, against the development backend: layla holds a ticket
+// among her personal coupons, opens it from the coupons tab and plays its game, scratching tiles
+// with a finger until the winner's three are open; the claim uses the ticket up, and the won
+// coupon opens as her own and takes the ticket's place among her personal coupons.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { couponJson, fixtureCoupon, SCRATCH_GAMES } from '../dev/fixtures/coupons';
-import { writeJson } from '../dev/json';
+import { SCRATCH_GAMES } from '../dev/fixtures/coupons';
 import { expect, type TestUser, test } from './support/fixtures';
 
 const TICKET = 4;
@@ -15,20 +13,26 @@ const LANGUAGES = [
   {
     code: 'en',
     confirm: 'Confirm',
+    coupons: 'Coupons',
+    use: 'Use Coupon',
     title: 'Scratch Game',
     heading: 'Scratch & Win',
     congratulations: 'Congratulations!',
     won: 'You won a coupon!',
     takeMe: 'Take me to coupon',
+    back: 'Back',
   },
   {
     code: 'ar',
     confirm: 'تأكيد',
+    coupons: 'كوبون',
+    use: 'استخدم الكوبون',
     title: 'لعبة سكراتش',
     heading: 'سكراتش واربح',
     congratulations: 'مبروك!',
     won: 'لقد فزت بخصم!',
     takeMe: 'افتح الخصم',
+    back: 'رجوع',
   },
 ] as const;
 
@@ -36,6 +40,19 @@ type Texts = (typeof LANGUAGES)[number];
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const game = (page: Page) => screenOf(page, 'ScratchGame');
+const details = (page: Page) => screenOf(page, 'CouponDetails');
+const couponsTab = (page: Page, t: Texts) =>
+  page.locator('.curved-bar').getByRole('button', { name: t.coupons, exact: true });
+/** The personal coupons of the coupons tab as [id, count], in their order. */
+const personalCoupons = (page: Page) =>
+  page
+    .locator('.app-screen__body [data-screen="CouponPage"] [data-list="personal"] .my-badge')
+    .evaluateAll((badges) =>
+      badges.map((b) => [
+        Number(b.querySelector('[data-coupon-id]')?.getAttribute('data-coupon-id')),
+        Number(b.querySelector('.my-badge__badge')?.textContent),
+      ]),
+    );
 
 async function atHome(page: Page, t: Texts, user: TestUser) {
   await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), t.code);
@@ -75,15 +92,13 @@ for (const t of LANGUAGES) {
       users,
     }) => {
       await atHome(page, t, users.layla);
-      const ticket = writeJson([{ ...(couponJson(fixtureCoupon(TICKET)!, backend.url) as object), quantity: 1 }]);
-      await page.evaluate(
-        async ([json, ticketId, gameId]) => {
-          const hooks = await window.__velmorraTest!.scratchVoice();
-          hooks.setPersonalCoupons(json);
-          hooks.openScratchGame(gameId, ticketId);
-        },
-        [ticket, TICKET, GAME.id] as const,
-      );
+      await couponsTab(page, t).click();
+      await expect.poll(() => personalCoupons(page)).toEqual([[TICKET, 1]]);
+      await page.locator(`[data-list="personal"] [data-widget="CouponCard"][data-coupon-id="${TICKET}"]`).click();
+      await expect(details(page)).toHaveAttribute('data-view', 'ready');
+      await details(page).getByRole('button', { name: t.use }).click();
+      // The ticket's page gives way to its game.
+      await expect(details(page)).toHaveCount(0);
       await expect(game(page).getByRole('heading', { name: t.title })).toBeVisible();
       await expect(game(page).getByRole('heading', { name: t.heading })).toBeVisible();
       const tiles = game(page).locator('[data-tile]');
@@ -120,14 +135,17 @@ for (const t of LANGUAGES) {
           stores: { velmorra: 1, brunvale: 4, quenby: 7 },
         },
       ]);
-      // The ticket is used up; the won coupon is one of hers.
-      expect(await page.evaluate(async () => (await window.__velmorraTest!.scratchVoice()).personalCoupons())).toEqual([
-        [GAME.winningCouponId, 1],
-      ]);
-
       await dialog.getByRole('button', { name: t.takeMe }).click();
       await expect(game(page)).toHaveCount(0);
-      await expect(screenOf(page, 'CouponDetails')).toHaveAttribute('data-coupon-id', String(GAME.winningCouponId));
+      // Won, so it is hers: its page offers to use it, not to buy it.
+      await expect(details(page)).toHaveAttribute('data-coupon-id', String(GAME.winningCouponId));
+      await expect(details(page)).toHaveAttribute('data-view', 'ready');
+      await expect(details(page).getByRole('button', { name: t.use })).toBeVisible();
+
+      // Back on the coupons tab: the ticket is used up and the won coupon is among her own.
+      await details(page).getByRole('button', { name: t.back }).click();
+      await expect(details(page)).toHaveCount(0);
+      await expect.poll(() => personalCoupons(page)).toEqual([[GAME.winningCouponId, 1]]);
     });
   });
 }

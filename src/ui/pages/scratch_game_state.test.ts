@@ -142,16 +142,20 @@ describe('the claim', () => {
     await open(gameAnswer([6, 1, 3, 2], 1));
   });
 
-  it('on 200 uses up the ticket, keeps the won coupon and opens it as the customer’s own', async () => {
-    bench.p.network.on('POST', CLAIM_URL, jsonAnswer(coupon(1)));
+  it('on 200 uses up the ticket, keeps the won coupon and opens it as the customer’s own, unpriced', async () => {
+    // The won coupon as the backend sends it: one that is also sold for 50 points.
+    bench.p.network.on('POST', CLAIM_URL, jsonAnswer(obj(COUPON, { id: '1', vlPoints: '50' })));
     scratchAll(1);
     await vi.waitFor(() => expect(bench.dialogs()).toEqual([['Congratulations!', 'You won a coupon!']]));
-    expect(personalIds()).toEqual([1]);
+    const held = bench.providers.read(CouponStorage).personalCoupons;
+    expect(held.map((m) => [Number(m.get('id')), m.get('vlPoints'), Number(m.get('quantity'))])).toEqual([
+      [1, null, 1],
+    ]);
     expect(bench.navigator.entries.at(-1)?.options.dismissible).toBe(false);
     bench.pressDialogButton('Take me to coupon');
     expect(bench.pages()).toEqual(['home', RouteNames.couponDetails]);
     const props = pageProps<CouponDetailsProps>(bench.navigator, RouteNames.couponDetails, bench.context);
-    expect([props.id, props.coupon?.id, props.personalCoupon]).toEqual([1, 1, true]);
+    expect([props.id, props.coupon?.id, props.coupon?.vlPoints, props.personalCoupon]).toEqual([1, 1, null, true]);
   });
 
   it('on 200, "Home" closes the game and selects the Home tab', async () => {

@@ -9,7 +9,7 @@ import type { PageRoute } from '../../toolkit/navigator_state';
 import { State } from '../../toolkit/state';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
-import type { Coupon } from '../../utils/helpers/models/coupon';
+import { Coupon } from '../../utils/helpers/models/coupon';
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { precacheImage } from '../widgets/precache_image';
 import { buildTileList, shouldClaim, TILE_COUNT, WINNER_TILES } from './scratch_game_logic';
@@ -127,7 +127,9 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
     const couponStorage = context.read(CouponStorage);
     if (outcome.kind === 'success') {
       if (initialCouponId !== null) couponStorage.removePersonalCoupon(initialCouponId);
-      const won = outcome.value;
+      // Won, so it is the customer's own: held without a price, as every personal coupon is,
+      // so that its page offers to use it, not to buy it again.
+      const won = new Coupon({ ...outcome.value, vlPoints: null });
       couponStorage.addBoughtPersonalCoupon(won);
       if (context.mounted === false) return;
       SharedService.showAlertDialog(context, l10n().congratulations, l10n().youWonCoupon, {
@@ -137,7 +139,6 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
             label={l10n().takeMeToCoupon}
             onPressed={() => {
               this.closePage();
-              // Won, so it is the customer's own: its page offers to use it, not to buy it.
               void context.navigator.push(couponDetailsRoute({ id: won.id, coupon: won, personalCoupon: true }));
             }}
           />

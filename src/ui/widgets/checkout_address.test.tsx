@@ -169,6 +169,20 @@ describe('the address sheet', () => {
     expect(bench.dialogs()).toEqual([]);
   });
 
+  it('an error nobody sorted goes on, and the loading page still closes', async () => {
+    catalogue();
+    const line = bench.providers.read(CartStorage).items[0];
+    line.toJson = () => {
+      throw new Error('no order line');
+    };
+    const loading = route(RouteNames.checkoutAddressLoading, () => null);
+    void bench.navigator.push(loading);
+    await expect(state.getRestaurants({ loading })).rejects.toThrow('no order line');
+    await settle();
+    expect(bench.pages()).toEqual(['home', 'MyHome', 'CheckoutPage']);
+    expect(bench.providers.read(MenuStorage).loading).toBe(false);
+  });
+
   it('a load refused to the end leaves for the Home tab, the cart kept for the next load', async () => {
     vi.useFakeTimers();
     try {

@@ -133,7 +133,7 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
     const checkout = this.widget.checkoutRoute;
     let checked = false;
     let exhausted = false;
-    await loadCatalogue(context, {
+    const load = loadCatalogue(context, {
       counter,
       startBreadcrumb: 'Get Menu CheckoutAddress',
       successBreadcrumb: 'Get Menu Success',
@@ -150,6 +150,14 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
         selectHomeTab(context);
       },
     });
+    try {
+      await load;
+    } catch (e) {
+      // An error nobody sorted goes on to the global handler; the loading page, which has no way
+      // back of its own, still goes once whatever is over it has been read.
+      closeWhenOnTop(navigator, loading);
+      throw e;
+    }
     if (!checked && !exhausted) closeWhenOnTop(navigator, loading);
   }
 }
