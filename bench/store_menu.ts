@@ -5,7 +5,8 @@
 //   duration), and the script work of it (the renderer's script time, from the tap until the
 //   page is idle again);
 // - scroll: the longest task while the list is scrolled from top to end at the speed of a strong
-//   swipe (long tasks are those over 50 ms, so "none" means none over 50 ms);
+//   swipe (long tasks are those over 50 ms, so "none" means none over 50 ms), and how many there
+//   were in each run, which tells one stray task from a list that cannot keep up;
 // - search: from a keystroke in the search box to the narrowed list painted (the keystroke's
 //   Event Timing duration).
 // Run: tsx bench/store_menu.ts
@@ -159,6 +160,7 @@ try {
   const openPaint: number[] = [];
   const openScript: number[] = [];
   const scrollTask: number[] = [];
+  const scrollLongTasks: number[] = [];
   const searchPaint: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     // Open.
@@ -217,6 +219,7 @@ try {
     openPaint.push(paint);
     openScript.push(script);
     scrollTask.push(longest);
+    scrollLongTasks.push(tasks.length);
     searchPaint.push(median(keys));
   }
   await context.close();
@@ -227,7 +230,7 @@ try {
   );
   const worst = Math.max(...scrollTask);
   console.log(
-    `  scroll to the end: longest task ${worst === 0 ? `none over ${AIM_TASK_MS} ms` : ms(worst)} (aim ${AIM_TASK_MS} ms)`,
+    `  scroll to the end: longest task ${worst === 0 ? `none over ${AIM_TASK_MS} ms` : `${ms(worst)} (tasks over ${AIM_TASK_MS} ms in each run: ${scrollLongTasks.join(', ')})`} (aim ${AIM_TASK_MS} ms)`,
   );
   console.log(`  search: keystroke to narrowed list painted ${ms(median(searchPaint))} (aim ${AIM_SEARCH_MS} ms)`);
   if (median(openScript) > AIM_OPEN_SCRIPT_MS || worst > AIM_TASK_MS || median(searchPaint) > AIM_SEARCH_MS) {

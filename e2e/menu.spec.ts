@@ -2,6 +2,8 @@
 // Menu tab (its brand, chips, search, hearts and cart bar), the favourites page across a reload,
 // the home page's carousels, and a store menu of a thousand items.
 import type { Locator, Page } from '@playwright/test';
+import type { AuthEmulatorClient } from '../dev/auth_emulator';
+import { SHEIKH_ZAYED_POSITION } from '../dev/fixtures/catalogue';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
 
 const LANGUAGES = [
@@ -11,6 +13,7 @@ const LANGUAGES = [
     cartTab: 'Cart',
     confirm: 'Confirm',
     chips: ['All', 'Burgers', 'Chicken', 'Meals', 'Sides', 'Desserts', 'Drinks'],
+    brunvaleChips: ['All', 'Pizzas', 'Pasta', 'Pizza deals', 'Salads', 'Starters', 'Drinks'],
     desserts: ['Chocolate brownie', 'Om Ali'],
     search: 'Search',
     burgerWord: 'burger',
@@ -33,6 +36,7 @@ const LANGUAGES = [
     cartTab: 'سلة',
     confirm: 'تأكيد',
     chips: ['جميع', 'برجر', 'دجاج', 'وجبات', 'أطباق جانبية', 'حلويات', 'مشروبات'],
+    brunvaleChips: ['جميع', 'بيتزا', 'باستا', 'عروض البيتزا', 'سلطات', 'مقبلات', 'مشروبات'],
     desserts: ['براوني بالشوكولاتة', 'أم علي'],
     search: 'بحث',
     burgerWord: 'برجر',
@@ -54,9 +58,13 @@ const LANGUAGES = [
 type Language = (typeof LANGUAGES)[number];
 
 const CLASSIC_BURGER = 101;
+const SMOKY_BURGER = 102;
 
-/** Starts the app in the language, signs in and waits for the home page's catalogue. */
-async function signedIn(page: Page, l: Language, who: TestUser | 'guest') {
+/**
+ * Starts the app in the language, signs in and waits for the home page's catalogue, of the
+ * address named `addressName` when given (chosen in the first home page's sheet).
+ */
+async function signedIn(page: Page, l: Language, who: TestUser | 'guest', addressName?: string) {
   await page.addInitScript((c) => {
     // Only before the first start of this page: a reload keeps what the app stored since.
     if (sessionStorage.getItem('e2e.prepared')) return;
@@ -71,15 +79,22 @@ async function signedIn(page: Page, l: Language, who: TestUser | 'guest') {
     who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
   );
   expect(result).toBe(1);
-  await homeReady(page, l);
+  await homeReady(page, l, addressName);
 }
 
 /** The home page with its catalogue, the first home page's address sheet confirmed. */
-async function homeReady(page: Page, l: Language) {
+async function homeReady(page: Page, l: Language, addressName?: string) {
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
   const confirm = page.getByRole('button', { name: l.confirm, exact: true });
   await expect(confirm.or(page.locator('[data-widget="HeroCarousel"]')).first()).toBeVisible({ timeout: 20_000 });
-  if (await confirm.isVisible()) await confirm.click();
+  if (await confirm.isVisible()) {
+    if (addressName) {
+      const row = page.locator('[data-widget="AddressSheet"] [data-address-index]').filter({ hasText: addressName });
+      await row.click();
+      await expect(row).toHaveAttribute('aria-pressed', 'true');
+    }
+    await confirm.click();
+  }
   await expect(page.locator('[data-widget="HeroCarousel"]').first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -97,6 +112,37 @@ async function openStoreMenu(page: Page, l: Language) {
   await tab(page, l.menuTab).click();
   await expect(storeMenu(page)).toBeVisible();
   await expect(cards(storeMenu(page)).first()).toBeVisible();
+}
+
+/** Gives the user one more address, at a place that no Velmorra store delivers to. */
+async function addAddressWithoutVelmorra(backend: BackendControl, auth: AuthEmulatorClient, user: TestUser) {
+  const idToken = await auth.signIn(user.email, user.password);
+  const session = await fetch(`${backend.url}/user/thirdParty`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: user.email, idToken }),
+  });
+  expect(session.status).toBe(200);
+  const { token } = (await session.json()) as { token: string };
+  const res = await fetch(`${backend.url}/address/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({
+      name: 'Sheikh Zayed',
+      street: 'Central Axis',
+      deliveryAddress: '',
+      buildingNumber: '3',
+      apartmentNumber: null,
+      city: 'Giza',
+      governorate: 12,
+      area: 'Sheikh Zayed',
+      longitude: SHEIKH_ZAYED_POSITION.longitude,
+      latitude: SHEIKH_ZAYED_POSITION.latitude,
+      deliveryNote: '',
+      phoneNumber: '+201001234567',
+    }),
+  });
+  expect(res.status).toBe(200);
 }
 
 async function favouriteRequests(backend: BackendControl) {
@@ -142,6 +188,65 @@ for (const l of LANGUAGES) {
       await expect(cardNames(menu)).toHaveText([l.desserts[1]]);
     });
 
+    test('the Menu tab opens the first brand listed where the address has no Velmorra store', async ({
+      page,
+      users,
+      backend,
+      auth,
+    }) => {
+      await addAddressWithoutVelmorra(backend, auth, users.layla);
+      await signedIn(page, l, users.layla, 'Sheikh Zayed');
+      await openStoreMenu(page, l);
+      const menu = storeMenu(page);
+      await expect(menu.getByRole('img', { name: 'Brunvale' })).toBeVisible();
+      await expect(menu.locator('.sub-menu__logo img')).toHaveAttribute(
+        'src',
+        '/assets/images/logos/brunvale_logo.png',
+      );
+      // Brunvale's own categories, "Salads" before "Starters" at their equal priority.
+      await expect(menu.locator('.sub-menu__chips').getByRole('button')).toHaveText([...l.brunvaleChips]);
+      await expect(headers(page).first()).toHaveText(l.brunvaleChips[1]);
+    });
+
+    test('a menu card puts its picture at the start side, heart and basket at the end, prices left to right', async ({
+      page,
+      users,
+    }) => {
+      await signedIn(page, l, users.layla);
+      await openStoreMenu(page, l);
+      // The smoky burger is on promotion, with its old price struck through.
+      const smoky = card(storeMenu(page), SMOKY_BURGER);
+      const box = async (selector: string) => (await smoky.locator(selector).boundingBox())!;
+      const [whole, image, name, heart, oldPrice, price, basket] = await Promise.all(
+        [
+          ':scope',
+          '.menu-card__image',
+          '.menu-card__name',
+          '.favorite-heart',
+          '.menu-card__old-price',
+          '.menu-card__price',
+          '.menu-card__basket',
+        ].map(box),
+      );
+      const rtl = l.code === 'ar';
+      // Distances from the card's start and end sides.
+      const fromStart = (b: typeof whole) => (rtl ? whole.x + whole.width - (b.x + b.width) : b.x - whole.x);
+      const fromEnd = (b: typeof whole) => (rtl ? b.x - whole.x : whole.x + whole.width - (b.x + b.width));
+      expect([image.width, image.height, Math.round(fromStart(image))]).toEqual([135, 135, 0]);
+      expect(fromStart(name)).toBeGreaterThanOrEqual(135);
+      expect(fromEnd(heart)).toBeLessThan(16);
+      expect(heart.y - whole.y).toBeLessThan(20);
+      expect(fromEnd(basket)).toBeLessThan(16);
+      expect(whole.y + whole.height - (basket.y + basket.height)).toBeLessThan(16);
+      // Both languages: the old price, then the price, from left to right, beside the picture.
+      expect(oldPrice.x + oldPrice.width).toBeLessThanOrEqual(price.x);
+      expect(fromStart(rtl ? price : oldPrice) - 135).toBeLessThan(20);
+      expect(Math.abs(oldPrice.y + oldPrice.height - (price.y + price.height))).toBeLessThan(8);
+      // Nothing of the texts runs under the heart or the basket.
+      expect(fromEnd(name)).toBeGreaterThanOrEqual(fromEnd(heart) + heart.width);
+      expect(fromEnd(price)).toBeGreaterThanOrEqual(fromEnd(basket) + basket.width);
+    });
+
     test('the heart toggles with the backend, and an item added to the cart shows in the cart bar, which leads to the Cart tab', async ({
       page,
       users,
@@ -166,6 +271,22 @@ for (const l of LANGUAGES) {
       await card(menu, CLASSIC_BURGER).locator('.menu-card__open').click();
       const item = page.locator('[data-screen="MenuItemDetails"]');
       await expect(item.locator('.item-page__total')).toBeVisible();
+
+      // The item page's heart is the same favourite, with the item page's texts.
+      const itemHeart = item.getByRole('button', { name: l.heart });
+      await expect(itemHeart).toHaveAttribute('aria-pressed', 'false');
+      await itemHeart.click();
+      await expect(itemHeart).toHaveAttribute('aria-pressed', 'true');
+      await expect
+        .poll(() => favouriteRequests(backend))
+        .toEqual([
+          `POST {"item_id":${CLASSIC_BURGER}}`,
+          `DELETE {"item_id":${CLASSIC_BURGER}}`,
+          `POST {"item_id":${CLASSIC_BURGER}}`,
+        ]);
+      expect(await page.evaluate(() => window.__velmorraTest!.breadcrumbs())).toContain(
+        `Add Favorite Item ${CLASSIC_BURGER}`,
+      );
       await item.getByRole('button', { name: l.addToCart }).click();
       await expect(item).toHaveCount(0);
       const bar = menu.locator('.sub-menu__cart');
@@ -173,6 +294,8 @@ for (const l of LANGUAGES) {
       // The default single burger: 85 before tax.
       await expect(bar.locator('.sub-menu__cart-amount')).toHaveText(l.amount('96.90'));
       await expect(bar.locator('.sub-menu__cart-label')).toHaveText(l.cart);
+      // The card under the item page follows the heart tapped there.
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await bar.getByRole('button').click();
       await expect(menu).toHaveCount(0);
       await expect(page.locator('.app-screen__body [data-screen="CartPage"]')).toBeVisible();

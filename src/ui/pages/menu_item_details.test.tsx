@@ -26,6 +26,7 @@ import { NavigatorState, route } from '../../toolkit/navigator_state';
 import type { Providers } from '../../toolkit/provider';
 import { AppLanguage } from '../../utils/helpers/app_language';
 import { CartStorage } from '../../utils/helpers/cart_storage';
+import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { menuItemDetailsPage } from './menu_item_details';
 import {
@@ -434,5 +435,59 @@ describe('the edit road', () => {
     expect(routeNames()).toEqual(['home']);
     expect([line.totalPrice, line.extrasPrice, [...line.extrasChosen], [...line.sidesChosen]]).toEqual(before);
     expect(cart.items[2]).toBe(line);
+  });
+});
+
+describe("the item page's heart", () => {
+  beforeEach(() => setUp());
+
+  const FAVORITE_URL = requestUrl('/favoriteItem');
+  const heart = () => screen.getByRole('button', { name: 'Favorites' });
+
+  it("shows whether the page's item is a favourite, follows the list and toggles with the item page's texts", async () => {
+    answerItem();
+    answerExtras();
+    p.network.on('POST', FAVORITE_URL, jsonAnswer(fromPlain({}))).on('DELETE', FAVORITE_URL, {
+      status: 500,
+      body: 'down',
+    });
+    await open();
+    await screen.findByText('Item 101');
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+    // Another screen's heart for the same item.
+    const favourites = providers.read(FavoritesStorage);
+    act(() => favourites.add(101));
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
+    act(() => favourites.remove(101));
+
+    await userEvent.click(heart());
+    await waitFor(() => expect(p.crash.breadcrumbs).toContain('Add Favorite Item Success'));
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
+    expect(p.network.sent('POST', FAVORITE_URL).map((r) => r.body)).toEqual(['{"item_id":101}']);
+
+    // A failed removal puts the heart back, under the dialog.
+    await userEvent.click(heart());
+    await screen.findByRole('alertdialog');
+    expect(dialogText()).toBe(WRONG);
+    expect(screen.getByRole('button', { name: 'Favorites', hidden: true })).toHaveAttribute('aria-pressed', 'true');
+    expect(favourites.items).toEqual([101]);
+    expect(p.crash.breadcrumbs.filter((b) => b.includes('Favorite'))).toEqual([
+      'Add Favorite Item 101',
+      'Add Favorite Item Success',
+      'Remove Favorite Item 101',
+    ]);
+    expect(p.crash.errors.map((e) => e.reason)).toEqual(['Error Removing Favorite Item: (500) down']);
+  });
+
+  it('shows for a guest too, whose tap changes only the list', async () => {
+    p.auth.addUser({ anonymous: true, signedIn: true });
+    answerItem();
+    answerExtras();
+    await open();
+    await screen.findByText('Item 101');
+    await userEvent.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
+    expect(providers.read(FavoritesStorage).items).toEqual([101]);
+    expect(p.network.sent('POST', FAVORITE_URL)).toEqual([]);
   });
 });

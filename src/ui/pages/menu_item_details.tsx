@@ -21,6 +21,7 @@ import type { ExtraIngredient } from '../../utils/helpers/models/extra_ingredien
 import type { MenuItem, MenuItemSize } from '../../utils/helpers/models/menu_item';
 import type { SideCombo, SideItem } from '../../utils/helpers/models/side_combo';
 import { Counter } from '../widgets/counter';
+import { FavoriteHeart } from '../widgets/menu_card';
 import { MenuItemImageQuantity } from '../widgets/menu_item_image_quantity';
 import { MenuItemRadio } from '../widgets/menu_item_radio';
 import { MyButton } from '../widgets/my_button';
@@ -355,7 +356,13 @@ export function MenuItemDetails(props: MenuItemDetailsPageProps) {
   const extras = state.extraIngredientsList;
   return (
     <main className="item-page" data-screen="MenuItemDetails" data-item-id={item.id}>
-      <ItemHeader item={item} languageCode={languageCode} back={l10n.back} onBack={state.onBack} />
+      <ItemHeader
+        item={item}
+        favoriteId={props.id}
+        languageCode={languageCode}
+        back={l10n.back}
+        onBack={state.onBack}
+      />
       <div className="item-page__body">
         <div className="item-page__price-row">
           <Counter
@@ -426,6 +433,8 @@ export function MenuItemDetails(props: MenuItemDetailsPageProps) {
 
 const ItemHeader = memo(function ItemHeader(props: {
   item: MenuItem;
+  /** The page's own id, whose favourite the heart shows and toggles. */
+  favoriteId: number;
   languageCode: string;
   back: string;
   onBack: () => void;
@@ -444,6 +453,9 @@ const ItemHeader = memo(function ItemHeader(props: {
         >
           <MyVelmorraIcon codePoint={backArrowFor(languageCode)} color="#fff" />
         </button>
+        <div className="item-page__heart">
+          <FavoriteHeart id={props.favoriteId} origin="itemPage" round />
+        </div>
         <div className="item-page__band" />
       </header>
       <div className="item-page__titles">

@@ -31,16 +31,19 @@ export interface MenuCardProps {
 
 /**
  * The heart: filled while the item is a favourite; a tap toggles it. The item page passes
- * `origin` "itemPage" (its requests' texts differ).
+ * `origin` "itemPage" (its requests' texts differ) and `round`: a white heart on a round button
+ * in the primary colour, where the card's is a primary heart on the card itself.
  */
 export function FavoriteHeart({
   id,
   size = 25,
   origin = 'card',
+  round = false,
 }: {
   id: number;
   size?: number;
   origin?: FavoriteOrigin;
+  round?: boolean;
 }) {
   const context = useBuildContext();
   const l10n = useL10n();
@@ -48,7 +51,7 @@ export function FavoriteHeart({
   return (
     <button
       type="button"
-      className="favorite-heart"
+      className={round ? 'favorite-heart favorite-heart--round' : 'favorite-heart'}
       aria-label={l10n.favorites}
       aria-pressed={favorite}
       data-favorite={favorite}
