@@ -125,6 +125,21 @@ describe('loading the lists', () => {
     expect(bench.p.network.requests).toEqual([]);
   });
 
+  it.each<[string, number, FakeAnswer, number[]]>([
+    ['another address’s offers go after a connection failure', 2, { connectionFailure: 'reset' }, []],
+    ['another address’s offers go after the last refusal', 2, { status: 500, body: '' }, []],
+    ['offers loaded for these stores stand after a failure', 1, { connectionFailure: 'reset' }, [9]],
+  ])('%s', async (_case, velmorraStore, answer, left) => {
+    vi.useFakeTimers();
+    bench.p.network.on('POST', AVAILABLE, answer);
+    storage().setCoupons([coupon(9)], velmorraStore, 4, 7);
+    const state = page();
+    const load = state.getCoupons();
+    await vi.runAllTimersAsync();
+    await load;
+    expect([ids(storage().coupons), state.loading]).toEqual([left, false]);
+  });
+
   it('sends no personal request for a guest', async () => {
     bench.p.auth.addUser({ anonymous: true, signedIn: true });
     bench.p.network.on('POST', AVAILABLE, jsonAnswer([coupon(1)]));

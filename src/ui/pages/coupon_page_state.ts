@@ -93,9 +93,13 @@ export class _CouponPageState extends State {
           this.coupons.setCoupons(outcome.value, velmorra, brunvale, quenby);
           return;
         }
-        if (outcome.kind !== 'unexpectedStatus') return;
+        if (outcome.kind !== 'unexpectedStatus') {
+          this.dropOtherStoresCoupons(velmorra, brunvale, quenby);
+          return;
+        }
         if (left < 1) {
           recordUnexpectedStatus('Failed Receiving Coupons', outcome);
+          this.dropOtherStoresCoupons(velmorra, brunvale, quenby);
           return;
         }
         left -= 1;
@@ -105,6 +109,18 @@ export class _CouponPageState extends State {
     } finally {
       this.setState(() => (this.loading = false));
     }
+  }
+
+  /**
+   * After a failed load the offers of the stores that served an earlier address must not stay on
+   * offer; a list loaded for these very stores stands.
+   */
+  private dropOtherStoresCoupons(velmorra: number | null, brunvale: number | null, quenby: number | null): void {
+    const stored = this.coupons;
+    if (stored.coupons.length === 0) return;
+    if (stored.velmorraStoreId === velmorra && stored.brunvaleStoreId === brunvale && stored.quenbyStoreId === quenby)
+      return;
+    stored.setCoupons([], null, null, null);
   }
 
   /** The customer's own coupons, retried as the available ones are; nothing on the page tells of it. */
