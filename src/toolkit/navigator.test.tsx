@@ -112,6 +112,31 @@ describe('NavigatorHost and the back button', () => {
     await waitFor(() => expect(pages(nav)).toEqual(['home']));
   });
 
+  it.each([
+    ['a dialog', (nav: NavigatorState) => nav.showDialog({ builder: () => <p>Dialog</p>, barrierDismissible: false })],
+    [
+      'a sheet',
+      (nav: NavigatorState) => nav.showModalBottomSheet({ builder: () => <p>Sheet</p>, isDismissible: false }),
+    ],
+  ])('leaves %s that a barrier tap leaves open, and the page beneath it', async (_, open) => {
+    const nav = setUp({ history: true });
+    act(() => void nav.push(counterRoute('menu')));
+    act(() => void open(nav));
+    const kind = nav.entries.at(-1)!.kind;
+    const landed = nextPopState();
+    back();
+    await act(() => landed);
+    // The history entry is put back, so the next Back finds the overlay again.
+    expect(depth()).toBe(2);
+    expect(pages(nav)).toEqual(['home', 'menu', kind]);
+    const closed = nextPopState();
+    act(() => nav.pop());
+    await act(() => closed);
+    expect(depth()).toBe(1);
+    back();
+    await waitFor(() => expect(pages(nav)).toEqual(['home']));
+  });
+
   it('keeps history in step with pops made in code, without popping twice', async () => {
     const nav = setUp({ history: true });
     act(() => void nav.push(counterRoute('menu')));

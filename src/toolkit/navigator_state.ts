@@ -203,8 +203,15 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
+  /**
+   * The back button. It closes what a tap outside would close: a dialog or sheet that may not be
+   * dismissed stays, and so does all beneath it (history is put back by the sync that follows).
+   */
   private popTo(depth: number): void {
-    while (this.stack.length - 1 > depth && this.canPop()) this.stack.pop()!.complete(undefined);
+    while (this.stack.length - 1 > depth && this.canPop()) {
+      if (this.top.kind !== 'page' && !this.top.options.dismissible) break;
+      this.stack.pop()!.complete(undefined);
+    }
     this.changed();
   }
 

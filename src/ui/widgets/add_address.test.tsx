@@ -11,6 +11,7 @@ import type { FakeAnswer } from '../../testing/network_client_fake';
 import { sessionRecord } from '../../testing/session_fixture';
 import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
 import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { narrowMounted } from '../../toolkit/build_context';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { Address } from '../../utils/helpers/models/address';
@@ -192,6 +193,31 @@ describe('the answer to "Add Address"', () => {
     bench.pressDialogButton('OK');
     expect(bench.pages()).toEqual([RouteNames.myHome]);
     expect(bench.providers.read(AddressStorage).addresses).toHaveLength(1);
+  });
+
+  it('keeps an address the backend stored after the form was left, with no dialog', async () => {
+    let shown = true;
+    bench.p.network.on('GET', GEO_URL, cairo);
+    state = attach(
+      new _AddAddressState(),
+      PROPS,
+      narrowMounted(bench.context, () => shown),
+    );
+    state.initState();
+    await state.lookup;
+    const answer = deferred<FakeAnswer>();
+    bench.p.network.on('POST', POST_URL, () => answer.promise);
+    fill();
+    const press = state.pressAddAddress();
+    shown = false;
+    bench.navigator.pop();
+    answer.resolve(json(200, ADDRESS));
+    await press;
+    expect(bench.providers.read(AddressStorage).addresses.map((a) => a.id)).toEqual([
+      Address.fromJson(obj(ADDRESS)).id,
+    ]);
+    expect(bench.dialogs()).toEqual([]);
+    expect(bench.pages()).toEqual(['home', RouteNames.addressesPage, RouteNames.addAddressMap]);
   });
 
   it('on a 200 it cannot read, loads the list again instead of adding', async () => {

@@ -202,7 +202,12 @@ export class _AddAddressState extends State<AddAddressProps> {
       });
       await reloadAddresses(context);
     }
-    if (context.mounted === false) return;
+    if (context.mounted === false) {
+      // The form was left while the request ran: the address still joins the store, unasked.
+      if (!this.roadTaken) this.keepAddress(context, added.address);
+      this.roadTaken = true;
+      return;
+    }
     const l10n = lookupAppLocalizations(context.languageCode);
     SharedService.showAlertDialog(context, l10n.addressAddedSuccessfully, '', {
       barierDismissible: false,
@@ -214,6 +219,19 @@ export class _AddAddressState extends State<AddAddressProps> {
   successRoad(context: BuildContext, added: Address | null): void {
     if (this.roadTaken) return;
     this.roadTaken = true;
+    this.keepAddress(context, added);
+    const navigator = context.navigator;
+    if (this.widget.firstAddress) {
+      void navigator.pushAndRemoveUntil(myHomeRoute(), () => false);
+      return;
+    }
+    // The dialog, the form and the map picker, each only if it is still the top one.
+    if (navigator.entries.at(-1)?.kind === 'dialog') navigator.pop();
+    if (navigator.entries.at(-1)?.route.name === RouteNames.addAddress) navigator.pop();
+    if (navigator.entries.at(-1)?.route.name === RouteNames.addAddressMap) navigator.pop();
+  }
+
+  private keepAddress(context: BuildContext, added: Address | null): void {
     if (added) {
       context
         .read(AddressStorage)
@@ -234,15 +252,6 @@ export class _AddAddressState extends State<AddAddressProps> {
           added.user_id,
         );
     }
-    const navigator = context.navigator;
-    if (this.widget.firstAddress) {
-      void navigator.pushAndRemoveUntil(myHomeRoute(), () => false);
-      return;
-    }
-    // The dialog, the form and the map picker, each only if it is still the top one.
-    if (navigator.entries.at(-1)?.kind === 'dialog') navigator.pop();
-    if (navigator.entries.at(-1)?.route.name === RouteNames.addAddress) navigator.pop();
-    if (navigator.entries.at(-1)?.route.name === RouteNames.addAddressMap) navigator.pop();
   }
 
   private stopLoading(): void {
