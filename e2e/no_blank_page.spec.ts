@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { openWelcome, screenOf, TEXTS } from './support/sign_in';
 
 const WALK_THROUGH_FILE = '**/src/core/walk_through/walk_through.tsx*';
 
@@ -80,4 +81,21 @@ test('a page that throws while drawn is recorded once, shows the dialog and lead
   await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible();
   await expect(page.locator('[data-route="BrokenPage"]')).toHaveCount(0);
   expect(fatal()).toBe(1);
+});
+
+test('a page opened over another shows a loading page while its file loads, then the page', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/src/core/auth/login_screen.tsx*', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await openWelcome(page, 'en');
+  await screenOf(page, 'WelcomeScreen').getByRole('button', { name: TEXTS.en.login, exact: true }).click();
+  const loading = page.locator('[data-route="LoginScreen"] [data-screen="Loading"]');
+  await expect(loading).toBeVisible();
+  await expect(loading.getByRole('progressbar')).toBeVisible();
+  release();
+  await expect(screenOf(page, 'LoginScreen')).toBeVisible();
+  await expect(loading).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import './screens.css';
 import type { ComponentType } from 'react';
 import { LazyView, type RetryableLazy, retryableLazy } from '../toolkit/failure';
 import { type PageRoute, route } from '../toolkit/navigator';
@@ -13,6 +14,7 @@ import type { SubMenuProps } from '../ui/pages/sub_menu';
 import type { SuccessfulOrderPageProps } from '../ui/pages/successful_order_page';
 import type { AddAddressProps } from '../ui/widgets/add_address';
 import type { AddAddressMapProps } from '../ui/widgets/add_address_map';
+import { CenteredProgress } from '../ui/widgets/progress_indicator';
 import type { WebviewHelperProps, WebviewHelperValues } from '../utils/helpers/webview_helper_state';
 import type { OtpFormProps } from './auth/otp_form';
 import type { RegistrationScreenProps } from './auth/registration_screen';
@@ -43,6 +45,15 @@ export function lazyScreen<P extends object>(name: RouteName): RetryableLazy<P> 
   return screen as unknown as RetryableLazy<P>;
 }
 
+/** What a page pushed over another shows while its file loads: a plain page with the spinner. */
+function LoadingFrame() {
+  return (
+    <div className="screen-loading" data-screen="Loading">
+      <CenteredProgress background="#fff" />
+    </div>
+  );
+}
+
 export function WelcomeScreenView() {
   return <LazyView screen={lazyScreen(RouteNames.welcomeScreen)} frame={<SplashLook />} />;
 }
@@ -58,55 +69,73 @@ export function MyHomeView() {
 export const welcomeScreenRoute = () => route(RouteNames.welcomeScreen, () => <WelcomeScreenView />);
 export const walkThroughRoute = () => route(RouteNames.walkThrough, () => <WalkThroughView />);
 export const myHomeRoute = () => route(RouteNames.myHome, () => <MyHomeView />);
-// The sign-in screens open over the welcome screen: a blank white page while their file loads.
+// The sign-in screens open over the welcome screen.
 export const loginScreenRoute = () =>
-  route(RouteNames.loginScreen, () => <LazyView screen={lazyScreen(RouteNames.loginScreen)} frame={null} />);
+  route(RouteNames.loginScreen, () => (
+    <LazyView screen={lazyScreen(RouteNames.loginScreen)} frame={<LoadingFrame />} />
+  ));
 export const passwordResetRoute = () =>
-  route(RouteNames.passwordReset, () => <LazyView screen={lazyScreen(RouteNames.passwordReset)} frame={null} />);
+  route(RouteNames.passwordReset, () => (
+    <LazyView screen={lazyScreen(RouteNames.passwordReset)} frame={<LoadingFrame />} />
+  ));
 export const registrationScreenRoute = (props: RegistrationScreenProps) =>
   route(RouteNames.registrationScreen, () => (
-    <LazyView screen={lazyScreen<RegistrationScreenProps>(RouteNames.registrationScreen)} frame={null} props={props} />
+    <LazyView
+      screen={lazyScreen<RegistrationScreenProps>(RouteNames.registrationScreen)}
+      frame={<LoadingFrame />}
+      props={props}
+    />
   ));
 export const otpFormRoute = (phoneNumber: string) =>
   route(RouteNames.otpForm, () => (
-    <LazyView screen={lazyScreen<OtpFormProps>(RouteNames.otpForm)} frame={null} props={{ phoneNumber }} />
+    <LazyView screen={lazyScreen<OtpFormProps>(RouteNames.otpForm)} frame={<LoadingFrame />} props={{ phoneNumber }} />
   ));
 // The pages the shell and its drawer open over it, and the first steps a new account is sent to.
 export const subMenuRoute = (storeType: number) =>
   route(RouteNames.subMenu, () => (
-    <LazyView screen={lazyScreen<SubMenuProps>(RouteNames.subMenu)} frame={null} props={{ storeType }} />
+    <LazyView screen={lazyScreen<SubMenuProps>(RouteNames.subMenu)} frame={<LoadingFrame />} props={{ storeType }} />
   ));
 export const favoritesPageRoute = () =>
-  route(RouteNames.favoritesPage, () => <LazyView screen={lazyScreen(RouteNames.favoritesPage)} frame={null} />);
+  route(RouteNames.favoritesPage, () => (
+    <LazyView screen={lazyScreen(RouteNames.favoritesPage)} frame={<LoadingFrame />} />
+  ));
 // The past-orders page closes itself (after a cancellation or a reorder) through its own entry.
 export const pastOrdersPageRoute = (): PageRoute => {
   const page = route(RouteNames.pastOrdersPage, () => (
     <LazyView
       screen={lazyScreen<PastOrdersPageProps>(RouteNames.pastOrdersPage)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ ownRoute: page }}
     />
   ));
   return page;
 };
 export const userProfilePageRoute = () =>
-  route(RouteNames.userProfilePage, () => <LazyView screen={lazyScreen(RouteNames.userProfilePage)} frame={null} />);
+  route(RouteNames.userProfilePage, () => (
+    <LazyView screen={lazyScreen(RouteNames.userProfilePage)} frame={<LoadingFrame />} />
+  ));
 export const addressesPageRoute = () =>
-  route(RouteNames.addressesPage, () => <LazyView screen={lazyScreen(RouteNames.addressesPage)} frame={null} />);
+  route(RouteNames.addressesPage, () => (
+    <LazyView screen={lazyScreen(RouteNames.addressesPage)} frame={<LoadingFrame />} />
+  ));
 export const addAddressMapRoute = (props: AddAddressMapProps) =>
   route(RouteNames.addAddressMap, () => (
-    <LazyView screen={lazyScreen<AddAddressMapProps>(RouteNames.addAddressMap)} frame={null} props={props} />
+    <LazyView
+      screen={lazyScreen<AddAddressMapProps>(RouteNames.addAddressMap)}
+      frame={<LoadingFrame />}
+      props={props}
+    />
   ));
 // The new-address form, over the map picker; the edit page of one address, over the list.
 export const addAddressRoute = (props: AddAddressProps) =>
   route(RouteNames.addAddress, () => (
-    <LazyView screen={lazyScreen<AddAddressProps>(RouteNames.addAddress)} frame={null} props={props} />
+    <LazyView screen={lazyScreen<AddAddressProps>(RouteNames.addAddress)} frame={<LoadingFrame />} props={props} />
   ));
 export const editAddressPageRoute = (addressId: number) =>
   route(RouteNames.editAddressPage, () => (
     <LazyView
       screen={lazyScreen<EditAddressPageProps>(RouteNames.editAddressPage)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ addressId }}
     />
   ));
@@ -115,7 +144,7 @@ export const menuItemDetailsRoute = (props: MenuItemDetailsProps): PageRoute => 
   const page = route(RouteNames.menuItemDetails, () => (
     <LazyView
       screen={lazyScreen<MenuItemDetailsPageProps>(RouteNames.menuItemDetails)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ ...props, ownRoute: page }}
     />
   ));
@@ -124,7 +153,11 @@ export const menuItemDetailsRoute = (props: MenuItemDetailsProps): PageRoute => 
 // A coupon's page, from a slide or tile that points at it, a code lookup or a won scratch game.
 export const couponDetailsRoute = (props: CouponDetailsProps) =>
   route(RouteNames.couponDetails, () => (
-    <LazyView screen={lazyScreen<CouponDetailsProps>(RouteNames.couponDetails)} frame={null} props={props} />
+    <LazyView
+      screen={lazyScreen<CouponDetailsProps>(RouteNames.couponDetails)}
+      frame={<LoadingFrame />}
+      props={props}
+    />
   ));
 // The scratch game, offered after a registration ({ scratchGameId: 1, initialCouponId: null }) or
 // opened by a ticket coupon; it closes itself through its own entry, as the item page does.
@@ -132,7 +165,7 @@ export const scratchGameRoute = (props: ScratchGameProps): PageRoute => {
   const page = route(RouteNames.scratchGame, () => (
     <LazyView
       screen={lazyScreen<ScratchGamePageProps>(RouteNames.scratchGame)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ ...props, ownRoute: page }}
     />
   ));
@@ -140,14 +173,16 @@ export const scratchGameRoute = (props: ScratchGameProps): PageRoute => {
 };
 // The voice order page, from the home page's "Voice Message" button.
 export const voiceMessagePageRoute = () =>
-  route(RouteNames.voiceMessagePage, () => <LazyView screen={lazyScreen(RouteNames.voiceMessagePage)} frame={null} />);
+  route(RouteNames.voiceMessagePage, () => (
+    <LazyView screen={lazyScreen(RouteNames.voiceMessagePage)} frame={<LoadingFrame />} />
+  ));
 // The checkout, the card payment page over it and the success page: each closes itself (and the
 // checkout the pages above it) through its own entry, which it is handed here.
 export const checkoutPageRoute = (values: CheckoutValues): PageRoute => {
   const page = route(RouteNames.checkoutPage, () => (
     <LazyView
       screen={lazyScreen<CheckoutPageProps>(RouteNames.checkoutPage)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ ...values, ownRoute: page }}
     />
   ));
@@ -157,7 +192,7 @@ export const webviewHelperRoute = (values: WebviewHelperValues): PageRoute => {
   const page = route(RouteNames.webviewHelper, () => (
     <LazyView
       screen={lazyScreen<WebviewHelperProps>(RouteNames.webviewHelper)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ ...values, ownRoute: page }}
     />
   ));
@@ -167,7 +202,7 @@ export const successfulOrderPageRoute = (deliveryMinutes: number | null): PageRo
   const page = route(RouteNames.successfulOrderPage, () => (
     <LazyView
       screen={lazyScreen<SuccessfulOrderPageProps>(RouteNames.successfulOrderPage)}
-      frame={null}
+      frame={<LoadingFrame />}
       props={{ deliveryMinutes, ownRoute: page }}
     />
   ));
