@@ -28,9 +28,13 @@ export async function loadStartUpState(
 ): Promise<StartUpState> {
   const appLanguage = new AppLanguage(p.preferences);
   try {
-    await appLanguage.fetchLocale();
+    await appLanguage.fetchLocale(LANGUAGE_LOAD_TIMEOUT_MS);
   } catch (e) {
     console.log(`Language not loaded: ${String(e)}`);
+    p.crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
+      fatal: false,
+      reason: 'Language not loaded',
+    });
   }
   let firstRun = true;
   try {
@@ -64,6 +68,9 @@ export async function loadStartUpState(
   }
   return { appLanguage, firstRun, loggedIn };
 }
+
+/** How long start-up waits for the stored language's messages (a file fetched on demand). */
+export const LANGUAGE_LOAD_TIMEOUT_MS = 5000;
 
 /** How long start-up waits for the Firebase app (a module fetched on a possibly stalled line). */
 export const FIREBASE_START_TIMEOUT_MS = 5000;

@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../../testing/preferences_store_memory';
 import { AppLanguage } from './app_language';
 import { ChangeLanguageHelper } from './change_language_helper';
@@ -31,6 +32,34 @@ describe('AppLanguage.fetchLocale', () => {
     await expect(language.fetchLocale()).resolves.toEqual({ languageCode: expected, countryCode: '' });
     expect(language.appLocale.languageCode).toBe(expected);
     expect(notified).toEqual([]);
+  });
+});
+
+describe('AppLanguage.fetchLocale within a limit', () => {
+  it('gives up on messages that do not arrive in time and keeps English, also once they come', async () => {
+    vi.useFakeTimers();
+    try {
+      const prefs = new MemoryPreferencesStore();
+      prefs.values.set('language_code', 'ar');
+      let arrive!: () => void;
+      const language = new AppLanguage(prefs, () => new Promise<void>((resolve) => (arrive = resolve)));
+      const read = language.fetchLocale(5000);
+      const failed = expect(read).rejects.toThrow('longer than 5000 ms');
+      await vi.advanceTimersByTimeAsync(5000);
+      await failed;
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(language.languageCode).toBe('en');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes messages that arrive in time', async () => {
+    const prefs = new MemoryPreferencesStore();
+    prefs.values.set('language_code', 'ar');
+    const language = new AppLanguage(prefs, () => Promise.resolve());
+    await expect(language.fetchLocale(5000)).resolves.toEqual({ languageCode: 'ar', countryCode: '' });
   });
 });
 

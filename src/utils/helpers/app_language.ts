@@ -29,7 +29,10 @@ export class AppLanguage extends ChangeNotifier {
   private pending: AppLocale | null = null;
   private choices = 0;
 
-  constructor(private readonly prefs: PreferencesStore) {
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly loadMessages: (languageCode: LanguageCode) => Promise<void> = loadAppLocalizations,
+  ) {
     super();
   }
 
@@ -49,10 +52,21 @@ export class AppLanguage extends ChangeNotifier {
     return this.isRtl ? 'rtl' : 'ltr';
   }
 
-  /** Reads the stored language; nothing listens yet, so nobody is notified. */
-  async fetchLocale(): Promise<AppLocale> {
+  /**
+   * Reads the stored language; nothing listens yet, so nobody is notified. With `limitMs`, messages
+   * that have not arrived by then fail the read and English stays in force, even if they come later.
+   */
+  async fetchLocale(limitMs?: number): Promise<AppLocale> {
     const locale = localeOf(this.prefs.getString(LANGUAGE_CODE_KEY));
-    await loadAppLocalizations(locale.languageCode);
+    const load = this.loadMessages(locale.languageCode);
+    if (limitMs === undefined) await load;
+    else {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`the messages took longer than ${limitMs} ms`)), limitMs);
+      });
+      await Promise.race([load, late]).finally(() => clearTimeout(timer));
+    }
     this._appLocale = locale;
     return this._appLocale;
   }
@@ -77,7 +91,7 @@ export class AppLanguage extends ChangeNotifier {
     this.pending = locale;
     try {
       // The messages are in place before any screen redraws in the new language.
-      await loadAppLocalizations(locale.languageCode);
+      await this.loadMessages(locale.languageCode);
     } finally {
       if (ticket === this.choices) this.pending = null;
     }
