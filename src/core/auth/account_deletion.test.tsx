@@ -118,6 +118,12 @@ describe('the e-mail road', () => {
     await nothingDeleted();
   });
 
+  it('opens one prompt for a second "Yes" before the first prompt is drawn', async () => {
+    await deletion.reauthenticateAndDelete(bench.context);
+    await deletion.reauthenticateAndDelete(bench.context);
+    expect(overlays().filter(([, kind]) => kind === 'prompt')).toHaveLength(1);
+  });
+
   it('re-authenticates, deletes at the backend, then in Firebase, then logs out', async () => {
     await deletion.reauthenticateAndDelete(bench.context);
     const prompt = control();

@@ -187,6 +187,8 @@ export class AccountDeletion {
   }
 
   private openPasswordPrompt(context: BuildContext): void {
+    // A second "Yes" before the first prompt is drawn over it opens no second prompt.
+    if (this.prompt?.active) return;
     void context.navigator.showDialog({
       barrierDismissible: true,
       builder: (promptContext) => (
