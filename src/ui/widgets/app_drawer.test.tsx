@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { requestUrl } from '../../core/services/backend_request';
 import { SessionBinding } from '../../core/services/session_binding';
+import { sessionStore } from '../../core/services/session_store';
 import { SharedService } from '../../core/services/shared_service';
 import type { FakeAnswer } from '../../testing/network_client_fake';
 import {
@@ -114,6 +115,21 @@ describe('loadLoginResponse', () => {
     expect(favouritesAsked().map((r) => r.header('Authorization'))).toEqual(asked ? ['tok-7'] : []);
     // The drawer keeps showing the names it read first.
     expect(state.loginResponse?.token).toBe('tok-7');
+  });
+
+  it('shows the balances when the renewed session cannot be stored, and records it', async () => {
+    await signIn(world, 'user');
+    world.p.network.on('GET', CREDIT, json(200, RENEWED(1))).on('GET', FAVORITES, json(200, '[]'));
+    vi.spyOn(sessionStore, 'replace').mockRejectedValueOnce(new Error('quota'));
+    const state = drawer();
+    await state.loadLoginResponse();
+    await settle();
+    expect(`${state.creditResponse?.vlPoints} ${state.creditResponse?.credit}`).toBe('15 12.5');
+    expect(await storedToken()).toBe('tok-7');
+    expect(world.p.crash.errors).toEqual([
+      expect.objectContaining({ fatal: false, reason: 'Renewed session not stored' }),
+    ]);
+    expect(favouritesAsked()).toHaveLength(1);
   });
 
   it('ends the session on a 401 credit answer, without a dialog and without asking for the favourites', async () => {

@@ -89,7 +89,15 @@ export class _AppDrawerState extends State<AppDrawerProps> {
     if (outcome.kind !== 'success') return CreditResponse.zero();
     const { balances, renewed, cardPayments } = outcome.value;
     if (renewed) {
-      await SharedService.replaceLoginDetails(renewed);
+      try {
+        await SharedService.replaceLoginDetails(renewed);
+      } catch (e) {
+        // The phone keeps the session it had; the balances still show.
+        platform().crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
+          fatal: false,
+          reason: 'Renewed session not stored',
+        });
+      }
       this.context.read(CartStorage).cardPayments = cardPayments === true;
     }
     const menu = this.context.read(MenuStorage);
