@@ -9,6 +9,11 @@ import {
   watchSignUps,
 } from './support/sign_in';
 
+const GUEST_DRAWER = {
+  en: { button: 'Side menu', header: 'Login/Create Account' },
+  ar: { button: 'القائمة الجانبية', header: 'تسجيل الدخول / إنشاء حساب' },
+} as const;
+
 const WALKTHROUGH_TITLES = ['Order from our 3 different restaurants', 'Fast Delivery', 'Earn Points'];
 
 for (const language of LANGUAGES) {
@@ -50,22 +55,29 @@ for (const language of LANGUAGES) {
     await welcome.getByRole('button', { name: t.skip }).click();
     await expectShellAlone(page);
     expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
+    // A guest: the drawer's header offers to sign in instead of naming a customer.
+    await page.getByRole('button', { name: GUEST_DRAWER[language].button }).click();
+    await expect(page.locator('[data-screen="AppDrawer"]').getByRole('button').first()).toHaveText(
+      GUEST_DRAWER[language].header,
+    );
     await page.reload();
     await expect(screenOf(page, 'MyHome')).toBeVisible({ timeout: 15_000 });
   });
 }
 
-test('a double tap on "Skip Registration" makes one anonymous user', async ({ page, backend }) => {
-  // The guest constants answer late, so that the second tap lands while the first road runs.
-  await backend.fail({ method: 'GET', path: '/user/anonymousConstants', mode: 'delay', delayMs: 1500 });
-  const signUps = watchSignUps(page);
-  await openWelcome(page, 'en');
-  await screenOf(page, 'WelcomeScreen').getByRole('button', { name: TEXTS.en.skip }).dblclick();
-  await expectShellAlone(page);
-  await page.waitForTimeout(500);
-  expect(signUps).toHaveLength(1);
-  const users = await emulatorUsers(signUps);
-  expect(users.map((u) => [u.localId, u.email ?? null, u.providerUserInfo ?? []])).toEqual([[signUps[0], null, []]]);
-  const constants = (await backend.requests()).filter((r) => r.path === '/user/anonymousConstants');
-  expect(constants).toHaveLength(1);
-});
+for (const language of LANGUAGES) {
+  test(`a double tap on "Skip Registration" makes one anonymous user (${language})`, async ({ page, backend }) => {
+    // The guest constants answer late, so that the second tap lands while the first road runs.
+    await backend.fail({ method: 'GET', path: '/user/anonymousConstants', mode: 'delay', delayMs: 1500 });
+    const signUps = watchSignUps(page);
+    await openWelcome(page, language);
+    await screenOf(page, 'WelcomeScreen').getByRole('button', { name: TEXTS[language].skip }).dblclick();
+    await expectShellAlone(page);
+    await page.waitForTimeout(500);
+    expect(signUps).toHaveLength(1);
+    const users = await emulatorUsers(signUps);
+    expect(users.map((u) => [u.localId, u.email ?? null, u.providerUserInfo ?? []])).toEqual([[signUps[0], null, []]]);
+    const constants = (await backend.requests()).filter((r) => r.path === '/user/anonymousConstants');
+    expect(constants).toHaveLength(1);
+  });
+}
