@@ -333,10 +333,11 @@ describe('the card road', () => {
     });
   });
 
-  it('an answer that names no order: its dialog, and no payment page', async () => {
+  it('an answer that names no order: the second standard dialog (not "try again"), a record, and no payment page', async () => {
     bench.p.network.on('POST', ORDER, jsonAnswer(new Map([['id', 'x']])));
     await order(2);
-    expect(bench.dialogs()).toEqual([['Error', 'Failed sending order. Please try again.']]);
+    expect(bench.dialogs()).toEqual([['Error', 'Something went wrong. Please contact support.']]);
+    expect(bench.p.crash.errors).toEqual([expect.objectContaining({ reason: 'Checkout: card order without an id' })]);
     expect(bench.pages()).not.toContain('WebviewHelper');
     expect(cart().items).toHaveLength(1);
   });

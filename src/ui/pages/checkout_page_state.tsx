@@ -2,7 +2,7 @@
 // chosen, and "Order": one submission at a time, the cash and card-reader roads ending on the
 // success page, the card road going on in the card payment page.
 import { successfulOrderPageRoute, webviewHelperRoute } from '../../core/screens';
-import { showNetworkErrorDialog } from '../../core/services/backend_request';
+import { showNetworkErrorDialog, showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { order, user } from '../../core/services/endpoints';
 import { SessionBinding, sortedOnceCurrent, sortSessionBoundStatus } from '../../core/services/session_binding';
 import { SharedService } from '../../core/services/shared_service';
@@ -256,11 +256,13 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
   private async payByCard(built: OrderBody, minutes: number | null, record: LoginResponse, orderId: number | null) {
     const context = this.context;
     if (orderId === null) {
+      // The order exists but cannot be paid from here: a "try again" would place a second one.
       console.log('Checkout Other Error: the answer names no order to pay for');
-      if (context.mounted !== false) {
-        const l10n = lookupAppLocalizations(context.languageCode);
-        SharedService.showAlertDialog(context, l10n.error, l10n.failedSendingOrder);
-      }
+      platform().crash.recordError(new Error('Order answer names no order id'), null, {
+        fatal: false,
+        reason: 'Checkout: card order without an id',
+      });
+      if (context.mounted !== false) showSomethingWentWrongDialog(context);
       return;
     }
     // The customer left the checkout meanwhile: the order waits unpaid, and no money moves.
