@@ -6,22 +6,20 @@
 // each tap the cart is filled again to 30 lines and the row is swiped open (neither is counted);
 // the rows deleted go round the list, and one round warms up first.
 // Run: tsx bench/cart.ts
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
-
-interface BenchEvent {
-  name: string;
-  duration: number;
-  interactionId: number;
-  delay: number;
-  processing: number;
-}
+import {
+  eventCount,
+  eventsAfter,
+  failIfOver,
+  median,
+  phonePage,
+  printTapFigures,
+  serveBenchPage,
+  tapFigures,
+  throttle,
+} from './harness';
 
 declare global {
   interface Window {
-    __benchEvents: BenchEvent[];
     __benchRefill: () => void;
   }
 }
@@ -31,40 +29,17 @@ const AIM_MS = 50;
 const LINES = 30;
 /** The rows deleted in one round: the first, the last and some between. */
 const ROWS = [0, 29, 14, 7, 21];
-const OUT_DIR = 'node_modules/.bench/cart';
 const PORT = 4182;
 
-for (const [name, value] of Object.entries(EXAMPLE_PRODUCTION_SETTINGS)) process.env[name] ??= value;
-await build({
-  logLevel: 'warn',
-  build: {
-    outDir: OUT_DIR,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: 'bench/cart.html',
-      // The bench page imports the cart page directly, which the app loads with the shell.
-      onwarn(warning, warn) {
-        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
-      },
-    },
-  },
-});
-const server = await preview({
-  build: { outDir: OUT_DIR },
-  preview: { port: PORT, strictPort: true },
-  logLevel: 'warn',
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const bench = await serveBenchPage('cart', PORT);
 
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/bench/cart.html`, { waitUntil: 'load' });
+  const { context, page } = await phonePage(bench.browser);
+  await page.goto(bench.url, { waitUntil: 'load' });
   const rows = page.locator('.cart-line');
   const total = page.locator('[data-row="total"] .cart-total__value');
   await total.waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle(context, page);
 
   const full: number[] = [];
   const handled: number[] = [];
@@ -88,7 +63,7 @@ try {
       await page.waitForTimeout(400);
 
       const before = await total.innerText();
-      const seen = await page.evaluate(() => window.__benchEvents.length);
+      const seen = await eventCount(page);
       // A plain touch at the button, so that no check of the test driver runs in the page meanwhile.
       const button = (await row.getByRole('button', { name: 'Delete' }).boundingBox())!;
       await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
@@ -97,37 +72,22 @@ try {
         before,
         { polling: 100 },
       );
-      await page
-        .waitForFunction((n) => window.__benchEvents.some((e, i) => i >= n && e.name === 'click'), seen, {
-          timeout: 2000,
-        })
-        .catch(() => {});
-      const entries = await page.evaluate((n) => window.__benchEvents.slice(n), seen);
+      const entries = await eventsAfter(page, seen, ['click'], 2000);
       if (process.env.BENCH_DEBUG) console.log(index, JSON.stringify(entries));
       if ((await rows.count()) !== LINES - 1) throw new Error('the deletion did not remove one line');
       if (r === 0) continue;
-      // Below Event Timing's 16 ms threshold nothing is recorded: count it as 16.
-      const click = entries.find((e) => e.name === 'click');
-      full.push(entries.length === 0 ? 16 : Math.max(...entries.map((e) => e.duration)));
-      handled.push(click ? Math.max(click.duration - click.delay, 0) : 16);
+      const { whole, handled: mine } = tapFigures(entries);
+      full.push(whole);
+      handled.push(mine);
     }
   }
   await context.close();
 
-  const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-  const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-  const p90 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
-  const ms = (x: number) => `${x.toFixed(0)} ms`;
   console.log(
     `cart line deletion, ${LINES} lines, 4x CPU throttling, ${handled.length} taps (aim ${AIM_MS} ms, handled to paint):`,
   );
-  console.log(`  handled to paint  median ${ms(median(handled))}, p90 ${ms(p90(handled))}`);
-  console.log(`  tap to paint      median ${ms(median(full))}, p90 ${ms(p90(full))}`);
-  if (median(handled) > AIM_MS) {
-    console.log('over the aim');
-    process.exitCode = 1;
-  }
+  printTapFigures(handled, full);
+  failIfOver(median(handled) > AIM_MS);
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await bench.close();
 }

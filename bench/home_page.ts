@@ -4,12 +4,9 @@
 // menus, slides and featured items) from a development backend that answers at once. Also the
 // longest task of the main thread in that time (long tasks are those of 50 ms or more).
 // Run: tsx bench/home_page.ts
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import { createBackend } from '../dev/app';
 import { listen } from '../dev/listen';
-import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { failIfOver, median, ms, phonePage, serveBenchPage, throttle } from './harness';
 
 interface HomeBenchResult {
   shellPainted: number | null;
@@ -20,47 +17,23 @@ interface HomeBenchResult {
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const AIM_MS = 1000;
 const AIM_TASK_MS = 200;
-const OUT_DIR = 'node_modules/.bench/home_page';
 const PORT = 4186;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 
-for (const [name, value] of Object.entries(EXAMPLE_PRODUCTION_SETTINGS)) process.env[name] ??= value;
-await build({
-  logLevel: 'warn',
-  build: {
-    outDir: OUT_DIR,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: 'bench/home_page.html',
-      // The bench page imports screens directly that the app loads on demand.
-      onwarn(warning, warn) {
-        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
-      },
-    },
-  },
-});
-const server = await preview({
-  build: { outDir: OUT_DIR },
-  preview: { port: PORT, strictPort: true },
-  logLevel: 'warn',
-});
+const bench = await serveBenchPage('home_page', PORT);
 // A guest reads the catalogue with the empty token: no identity service is asked.
-const backend = await listen(createBackend({ origins: [ORIGIN], verifier: { verify: async () => null } }).app, 0);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const backend = await listen(createBackend({ origins: [bench.origin], verifier: { verify: async () => null } }).app, 0);
 
 try {
   const loads: number[] = [];
   const tasks: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(bench.browser);
     if (process.env.BENCH_DEBUG) {
       page.on('console', (m) => console.log('page:', m.text()));
       page.on('pageerror', (e) => console.log('page error:', e.message));
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${ORIGIN}/bench/home_page.html?api=${encodeURIComponent(backend.url)}`, { waitUntil: 'load' });
+    await throttle(context, page);
+    await page.goto(`${bench.url}?api=${encodeURIComponent(backend.url)}`, { waitUntil: 'load' });
     const result = await page
       .waitForFunction(
         () => {
@@ -82,8 +55,6 @@ try {
     if (process.env.BENCH_DEBUG) console.log(JSON.stringify(result));
   }
 
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const ms = (x: number) => `${x.toFixed(0)} ms`;
   const load = median(loads);
   const task = median(tasks);
   console.log(`home page, 4x CPU throttling, median of ${RUNS} (aim ${AIM_MS} ms, no task over ${AIM_TASK_MS} ms):`);
@@ -91,12 +62,8 @@ try {
   console.log(
     `  longest main-thread task meanwhile       ${task === 0 ? 'none of 50 ms or more' : ms(task)} (max ${ms(Math.max(...tasks))})`,
   );
-  if (load > AIM_MS || task > AIM_TASK_MS) {
-    console.log('over the aim');
-    process.exitCode = 1;
-  }
+  failIfOver(load > AIM_MS || task > AIM_TASK_MS);
 } finally {
-  await browser.close();
+  await bench.close();
   await backend.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }

@@ -12,12 +12,20 @@
 // Run: tsx bench/store_menu.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
 import { itemJson } from '../dev/catalogue';
 import { largeMenu } from '../dev/fixtures/catalogue_large';
-import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import {
+  eventCount,
+  eventsAfter,
+  failIfOver,
+  median,
+  ms,
+  phonePage,
+  serveBenchPage,
+  throttle,
+  UNRECORDED_MS,
+} from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ITEMS = 1000;
@@ -26,21 +34,12 @@ const AIM_TASK_MS = 50;
 const AIM_SEARCH_MS = 100;
 /** A strong swipe on a phone. */
 const SWIPE_PX_PER_S = 6000;
-const OUT_DIR = 'node_modules/.bench/store_menu';
 // Another bench may hold a fixed port at the same time: any free one will do.
 const PORT = 0;
 
-interface BenchEvent {
-  name: string;
-  duration: number;
-  interactionId: number;
-  startTime: number;
-}
-
-/** What the bench page keeps on its window (the item page bench declares the same names its own way). */
+/** What the bench page keeps on its window beside the Event Timing entries. */
 type BenchWindow = Window & {
   __benchMenu: string;
-  __benchEvents: BenchEvent[];
   __benchLongTasks: { startTime: number; duration: number }[];
 };
 
@@ -87,49 +86,20 @@ function menuAnswer(pictures: string): string {
   return JSON.stringify([{ storeType: 1, store_id: 1, distance: 1200, duration: 170, bringCardReader: 1, menu }]);
 }
 
-for (const [name, value] of Object.entries(EXAMPLE_PRODUCTION_SETTINGS)) process.env[name] ??= value;
-await build({
-  logLevel: 'warn',
-  build: {
-    outDir: OUT_DIR,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: 'bench/store_menu.html',
-      // The bench page imports the store menu directly, which the app loads on demand.
-      onwarn(warning, warn) {
-        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
-      },
-    },
-  },
+// The pictures go into the build before the server starts: it serves the files it finds then.
+let menu = '';
+const bench = await serveBenchPage('store_menu', PORT, (outDir) => {
+  menu = menuAnswer(`${outDir}/bench-pictures`);
 });
-// Before the server starts: it serves the files it finds then.
-const menu = menuAnswer(`${OUT_DIR}/bench-pictures`);
-const server = await preview({
-  build: { outDir: OUT_DIR },
-  preview: { port: PORT },
-  logLevel: 'warn',
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(0)} ms`;
 const debug = (...a: unknown[]) => {
   if (process.env.BENCH_DEBUG) console.log(...a);
 };
 
 /** The longest Event Timing duration of the interactions after entry `seen`, or 16 below the threshold. */
 async function interactionAfter(page: Page, seen: number, names: readonly string[]): Promise<number> {
-  await page
-    .waitForFunction(
-      ({ n, want }) => (window as unknown as BenchWindow).__benchEvents.some((e, i) => i >= n && want.includes(e.name)),
-      { n: seen, want: [...names] },
-      { timeout: 3000 },
-    )
-    .catch(() => {});
-  const entries = await page.evaluate((n) => (window as unknown as BenchWindow).__benchEvents.slice(n), seen);
-  const mine = entries.filter((e) => names.includes(e.name));
-  return mine.length === 0 ? 16 : Math.max(...mine.map((e) => e.duration));
+  const mine = (await eventsAfter(page, seen, names, 3000)).filter((e) => names.includes(e.name));
+  return mine.length === 0 ? UNRECORDED_MS : Math.max(...mine.map((e) => e.duration));
 }
 
 /** Waits until the page has run no task for a while (two quiet animation frames and a timer). */
@@ -142,16 +112,14 @@ const settle = (page: Page) =>
   );
 
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const { context, page } = await phonePage(bench.browser);
   await context.addInitScript((text) => {
     (window as unknown as BenchWindow).__benchMenu = text;
   }, menu);
-  const page = await context.newPage();
-  await page.goto(new URL('bench/store_menu.html', server.resolvedUrls?.local[0]).href, { waitUntil: 'load' });
+  await page.goto(bench.url, { waitUntil: 'load' });
   await page.locator('.bench-open').waitFor();
-  const cdp = await context.newCDPSession(page);
+  const cdp = await throttle(context, page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scriptSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
@@ -165,7 +133,7 @@ try {
   for (let run = 0; run <= RUNS; run++) {
     // Open.
     await settle(page);
-    const seen = await page.evaluate(() => (window as unknown as BenchWindow).__benchEvents.length);
+    const seen = await eventCount(page);
     const scriptBefore = await scriptSeconds();
     await page.locator('.bench-open').tap();
     await page.locator('[data-screen="SubMenu"] [data-widget="MenuCard"]').first().waitFor();
@@ -205,7 +173,7 @@ try {
     await search.tap();
     const keys: number[] = [];
     for (const key of 'crispy 5') {
-      const before = await page.evaluate(() => (window as unknown as BenchWindow).__benchEvents.length);
+      const before = await eventCount(page);
       await page.keyboard.type(key);
       keys.push(await interactionAfter(page, before, ['keydown', 'keyup', 'keypress', 'input', 'beforeinput']));
       await settle(page);
@@ -233,11 +201,7 @@ try {
     `  scroll to the end: longest task ${worst === 0 ? `none over ${AIM_TASK_MS} ms` : `${ms(worst)} (tasks over ${AIM_TASK_MS} ms in each run: ${scrollLongTasks.join(', ')})`} (aim ${AIM_TASK_MS} ms)`,
   );
   console.log(`  search: keystroke to narrowed list painted ${ms(median(searchPaint))} (aim ${AIM_SEARCH_MS} ms)`);
-  if (median(openScript) > AIM_OPEN_SCRIPT_MS || worst > AIM_TASK_MS || median(searchPaint) > AIM_SEARCH_MS) {
-    console.log('over the aim');
-    process.exitCode = 1;
-  }
+  failIfOver(median(openScript) > AIM_OPEN_SCRIPT_MS || worst > AIM_TASK_MS || median(searchPaint) > AIM_SEARCH_MS);
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await bench.close();
 }

@@ -16,30 +16,17 @@ import { CartStorage } from '../utils/helpers/cart_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
 import type { SideItem } from '../utils/helpers/models/side_combo';
 import { MemoryAuthenticationService } from './authentication_double';
+import { recordEventTimings } from './bench_events';
 import { comboMeal, DRINKS, extra, FRIES, sizedItem } from './item_fixtures';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 
 declare global {
   interface Window {
-    __benchEvents: { name: string; duration: number; interactionId: number; delay: number; processing: number }[];
     __benchRefill: () => void;
   }
 }
 
-window.__benchEvents = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
-    if (e.interactionId) {
-      window.__benchEvents.push({
-        name: e.name,
-        duration: e.duration,
-        interactionId: e.interactionId,
-        delay: e.processingStart - e.startTime,
-        processing: e.processingEnd - e.processingStart,
-      });
-    }
-  }
-}).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+recordEventTimings();
 
 const LINES = 30;
 

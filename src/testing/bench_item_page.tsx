@@ -23,30 +23,11 @@ import { AppLanguage } from '../utils/helpers/app_language';
 import { CartStorage } from '../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../utils/helpers/favorites_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
+import { recordEventTimings } from './bench_events';
 import { DRINKS, extra, FRIES, type SideComboSpec, sizedItem } from './item_fixtures';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 
-declare global {
-  interface Window {
-    __benchEvents: { name: string; duration: number; interactionId: number; delay: number; processing: number }[];
-  }
-}
-
-window.__benchEvents = [];
-new PerformanceObserver((list) => {
-  // `interactionId` is newer than the DOM types here.
-  for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
-    if (e.interactionId) {
-      window.__benchEvents.push({
-        name: e.name,
-        duration: e.duration,
-        interactionId: e.interactionId,
-        delay: e.processingStart - e.startTime,
-        processing: e.processingEnd - e.processingStart,
-      });
-    }
-  }
-}).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+recordEventTimings();
 
 const combo = (id: number, name: string, price: number): SideComboSpec => ({
   id,

@@ -19,37 +19,18 @@ import { FavoritesStorage } from '../utils/helpers/favorites_storage';
 import { emptyStoreTable, MenuStorage } from '../utils/helpers/menu_storage';
 import { NavigationBarKeyStorage } from '../utils/helpers/navigation_bar_key_storage';
 import { MemoryAuthenticationService } from './authentication_double';
+import { recordEventTimings } from './bench_events';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 
-interface BenchEvent {
-  name: string;
-  duration: number;
-  interactionId: number;
-  startTime: number;
-}
-
-/** What this page keeps on its window for the runner (the item page bench uses the same names its own way). */
+/** What this page keeps on its window for the runner, beside the Event Timing entries. */
 const bench = window as unknown as {
   /** The menu answer's text, set by the runner before the page loads. */
   __benchMenu: string;
-  __benchEvents: BenchEvent[];
   __benchLongTasks: { startTime: number; duration: number }[];
 };
 
-bench.__benchEvents = [];
+recordEventTimings();
 bench.__benchLongTasks = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
-    if (e.interactionId) {
-      bench.__benchEvents.push({
-        name: e.name,
-        duration: e.duration,
-        interactionId: e.interactionId,
-        startTime: e.startTime,
-      });
-    }
-  }
-}).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) bench.__benchLongTasks.push({ startTime: e.startTime, duration: e.duration });
 }).observe({ type: 'longtask', buffered: true });
