@@ -15,6 +15,7 @@ import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Address } from '../../utils/helpers/models/address';
+import { ADDRESS_SHEET_CLASS } from '../widgets/address_sheet';
 import { DEFAULT_CAMERA_POSITION } from '../widgets/camera_position';
 import { checkOrder } from './cart_recheck';
 import { loadCatalogue, pointCartAtStore } from './catalogue_load';
@@ -130,7 +131,7 @@ export class _HomePageState extends State<HomePageProps> {
     };
     void navigator
       .showModalBottomSheet({
-        className: 'address-sheet',
+        className: ADDRESS_SHEET_CLASS,
         builder: () => <AddressSheet onConfirm={() => confirm(true)} />,
       })
       .then(() => {

@@ -1,10 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { RouteNames } from '../../core/route_names';
-import { addAddressMapRoute } from '../../core/screens';
-import { useBuildContext } from '../../toolkit/build_context';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { type NavigatorState, type PageRoute, route } from '../../toolkit/navigator_state';
-import { useWatch } from '../../toolkit/provider';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -12,10 +9,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { checkOrder } from '../pages/cart_recheck';
 import { loadCatalogue, pointCartAtStore } from '../pages/catalogue_load';
 import { closeDownTo, selectHomeTab } from '../pages/checkout_navigation';
-import { AddressModalCard } from './address_modal_card';
-import { DEFAULT_CAMERA_POSITION } from './camera_position';
-import { MyButton } from './my_button';
-import { MyVelmorraIcons } from './my_velmorra_icons';
+import { ADDRESS_SHEET_CLASS, AddressSheetContent } from './address_sheet';
 import { CenteredProgress } from './progress_indicator';
 import './checkout_address.css';
 
@@ -98,7 +92,7 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
     };
     void context.navigator
       .showModalBottomSheet({
-        className: 'checkout-address-sheet',
+        className: ADDRESS_SHEET_CLASS,
         builder: () => (
           <CheckoutAddressSheet choice={choice} onConfirm={() => end('confirm')} onClose={() => end('close')} />
         ),
@@ -185,18 +179,6 @@ export function CheckoutAddress(props: CheckoutAddressProps) {
   );
 }
 
-/** The toolkit's standard close icon. */
-function CloseIcon() {
-  return (
-    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
-}
-
 function useMarked(choice: AddressSheetChoice): number {
   return useSyncExternalStore(
     (onChange) => {
@@ -207,65 +189,23 @@ function useMarked(choice: AddressSheetChoice): number {
   );
 }
 
-/** "Confirm Address": the addresses (an added one appears at once), "Add" and "Confirm". */
+/** The checkout's "Confirm Address" sheet: a tap only moves the sheet's own mark. */
 export function CheckoutAddressSheet(props: {
   choice: AddressSheetChoice;
   onConfirm: () => void;
   onClose: () => void;
 }) {
   const l10n = useL10n();
-  const context = useBuildContext();
-  useWatch(AddressStorage, (s) => s.version);
   const marked = useMarked(props.choice);
-  const addresses = context.read(AddressStorage).addresses;
-  const buttonWidth = context.screenSize.width / 2 - 30;
-  const addAddress = () =>
-    void context.navigator.push(
-      addAddressMapRoute({ firstAddress: false, initialCameraPosition: DEFAULT_CAMERA_POSITION, editMode: false }),
-    );
   return (
-    <section
-      className="checkout-address-sheet__content"
-      data-widget="CheckoutAddressSheet"
-      aria-labelledby="checkout-address-sheet-title"
-    >
-      <div className="checkout-address-sheet__title-row">
-        <h2 id="checkout-address-sheet-title" className="checkout-address-sheet__title text-title-large">
-          {l10n.confirmAddress}
-        </h2>
-        <button type="button" className="checkout-address-sheet__close" aria-label={l10n.close} onClick={props.onClose}>
-          <CloseIcon />
-        </button>
-      </div>
-      <div className="checkout-address-sheet__rows">
-        {addresses.map((address, index) => (
-          <AddressModalCard
-            key={address.id}
-            index={index}
-            selected={marked}
-            onChanged={(i) => props.choice.mark(i)}
-            name={address.name}
-            street={address.street}
-            icon={MyVelmorraIcons.home}
-          />
-        ))}
-      </div>
-      <div className="checkout-address-sheet__buttons">
-        <div style={{ inlineSize: `${buttonWidth}px` }}>
-          <MyButton
-            radius={10}
-            onPressed={addAddress}
-            child={<span className="checkout-address-sheet__button-label">{l10n.add}</span>}
-          />
-        </div>
-        <div style={{ inlineSize: `${buttonWidth}px` }}>
-          <MyButton
-            radius={10}
-            onPressed={props.onConfirm}
-            child={<span className="checkout-address-sheet__button-label">{l10n.confirm}</span>}
-          />
-        </div>
-      </div>
-    </section>
+    <AddressSheetContent
+      widget="CheckoutAddressSheet"
+      marked={marked}
+      onMark={(i) => props.choice.mark(i)}
+      addLabel={l10n.add}
+      labelClassName="checkout-address-sheet__button-label"
+      onConfirm={props.onConfirm}
+      onClose={props.onClose}
+    />
   );
 }
