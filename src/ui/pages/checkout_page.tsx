@@ -10,7 +10,7 @@ import type { Address } from '../../utils/helpers/models/address';
 import { CartTotal } from '../widgets/cart_total';
 import { CheckoutAddress } from '../widgets/checkout_address';
 import { CheckoutPaymentMethod, NO_PAYMENT_METHOD } from '../widgets/checkout_payment_method';
-import { backArrowFor, MyVelmorraIcon } from '../widgets/my_velmorra_icons';
+import { CircularBackButton } from '../widgets/circular_back_button';
 import { CircularProgressIndicator } from '../widgets/progress_indicator';
 import { _CheckoutPageState, type CheckoutPageProps, shownTotal } from './checkout_page_state';
 import './checkout_page.css';
@@ -38,14 +38,7 @@ export function CheckoutPage(props: CheckoutPageProps) {
   return (
     <div className="checkout-page" data-screen="CheckoutPage">
       <header className="checkout-page__bar">
-        <button
-          type="button"
-          className="checkout-page__back"
-          aria-label={l10n.back}
-          onClick={() => context.navigator.pop()}
-        >
-          <MyVelmorraIcon codePoint={backArrowFor(context.languageCode)} size={18} color="#fff" />
-        </button>
+        <CircularBackButton size={36} iconSize={18} />
         <h1 className="checkout-page__title text-headline-small">{l10n.checkout}</h1>
       </header>
       <main className="checkout-page__list">

@@ -4,8 +4,8 @@ import { useBuildContext } from '../../toolkit/build_context';
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import type { Coupon } from '../../utils/helpers/models/coupon';
+import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
-import { backArrowFor, MyVelmorraIcon } from '../widgets/my_velmorra_icons';
 import { CenteredProgress, CircularProgressIndicator } from '../widgets/progress_indicator';
 import { _CouponDetailsState, expiryText, loadFailureText } from './coupon_details_state';
 import './coupon_details.css';
@@ -24,16 +24,9 @@ export interface CouponDetailsProps {
 /** Transparent and flat: the round back button at the start, then the title. */
 function OfferBar({ onBack }: { onBack: () => void }) {
   const l10n = useL10n();
-  const context = useBuildContext();
   return (
     <header className="coupon-details__bar">
-      <button type="button" className="coupon-details__back" aria-label={l10n.back} onClick={onBack}>
-        <MyVelmorraIcon
-          codePoint={backArrowFor(context.languageCode)}
-          size={18}
-          color="var(--color-scheme-on-secondary)"
-        />
-      </button>
+      <CircularBackButton onPressed={onBack} size={40} iconSize={18} iconColor="var(--color-scheme-on-secondary)" />
       <h1 className="coupon-details__title text-headline-medium">{l10n.offer}</h1>
     </header>
   );

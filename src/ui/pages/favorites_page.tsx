@@ -3,8 +3,8 @@ import type { JsonObject } from '../../platform/json';
 import { platform } from '../../platform/platform';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
+import { CircularBackButton } from '../widgets/circular_back_button';
 import { ItemMenuCard } from '../widgets/menu_card';
-import { backArrowFor, MyVelmorraIcon } from '../widgets/my_velmorra_icons';
 import { precacheImage } from '../widgets/precache_image';
 import { CenteredProgress } from '../widgets/progress_indicator';
 import './favorites_page.css';
@@ -84,9 +84,7 @@ export function FavoritesPage() {
   return (
     <div className="favorites-page" data-screen="FavoritesPage">
       <header className="favorites-page__bar">
-        <button type="button" className="favorites-page__back" aria-label={l10n.back} onClick={() => state.close()}>
-          <MyVelmorraIcon codePoint={backArrowFor(l10n.localeName)} color="#fff" />
-        </button>
+        <CircularBackButton onPressed={() => state.close()} iconSize={24} />
         <h1 className="favorites-page__title">{l10n.favoriteItems}</h1>
       </header>
       {items.length === 0 ? (

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { useBuildContext } from '../../toolkit/build_context';
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import type { Order } from '../../utils/helpers/models/order';
 import type { OrderDetails } from '../../utils/helpers/models/order_details';
+import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
-import { backArrowFor, MyVelmorraIcon } from '../widgets/my_velmorra_icons';
 import { CenteredProgress, CircularProgressIndicator } from '../widgets/progress_indicator';
 import { amountText, canCancel, groupOrderLines, lineText, orderDateText, orderStateText } from './past_orders_logic';
 import { _PastOrdersPageState, type PastOrdersPageProps } from './past_orders_page_state';
@@ -18,17 +17,9 @@ const ON_SECONDARY = 'var(--color-scheme-on-secondary)';
 /** Transparent and flat: the round back button at the start, the title across the width. */
 function PastOrdersBar() {
   const l10n = useL10n();
-  const context = useBuildContext();
   return (
     <header className="past-orders__bar">
-      <button
-        type="button"
-        className="past-orders__back"
-        aria-label={l10n.back}
-        onClick={() => context.navigator.pop()}
-      >
-        <MyVelmorraIcon codePoint={backArrowFor(l10n.localeName)} size={18} color="#fff" />
-      </button>
+      <CircularBackButton size={40} iconSize={18} />
       <h1 className="past-orders__title text-headline-medium">{l10n.pastOrders}</h1>
     </header>
   );

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { CustomTheme } from '../../config/themes/custom_theme';
 import { emailRegex } from '../../core/auth/patterns';
-import { useNearestContext } from '../../toolkit/build_context';
 import { useForm } from '../../toolkit/form';
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { BirthdayDatePicker } from '../widgets/birthday_date_picker';
+import { CircularBackButton } from '../widgets/circular_back_button';
 import { GenderRadioOption } from '../widgets/gender_radio_option';
 import { MyButton } from '../widgets/my_button';
 import { MyTextField } from '../widgets/my_text_field';
-import { backArrowFor, MyVelmorraIcon } from '../widgets/my_velmorra_icons';
 import { CenteredProgress } from '../widgets/progress_indicator';
 import { _UserProfilePageState, creditText } from './user_profile_page_state';
 import './user_profile_page.css';
@@ -76,7 +75,6 @@ export function UserProfilePage() {
   const state = useScreenState(() => new _UserProfilePageState(), {});
   const form = useForm(state.form);
   const l10n = useL10n();
-  const context = useNearestContext();
   const theme = CustomTheme.lightTheme;
 
   if (state.load.kind === 'loading') {
@@ -102,14 +100,7 @@ export function UserProfilePage() {
   return (
     <div className="profile-page" data-screen="UserProfilePage" data-mode={editMode ? 'edit' : 'view'}>
       <header className="profile-page__bar">
-        <button
-          type="button"
-          className="profile-page__back"
-          aria-label={l10n.back}
-          onClick={() => context.navigator.pop()}
-        >
-          <MyVelmorraIcon codePoint={backArrowFor(context.languageCode)} size={18} color="#fff" />
-        </button>
+        <CircularBackButton size={36} iconSize={18} />
         <h1 className="profile-page__title text-headline-small">{l10n.profile}</h1>
         {state.editable && (
           <button

@@ -1,6 +1,7 @@
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
-import { CircularBackButton, FitTitle } from '../widgets/address_page_parts';
+import { FitTitle } from '../widgets/address_page_parts';
+import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
 import { CenteredProgress } from '../widgets/progress_indicator';
 import { formatElapsed } from './voice_message_logic';

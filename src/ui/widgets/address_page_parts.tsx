@@ -1,26 +1,9 @@
-// Pieces the address pages share: the circular back button, the top bar with a title that
+// Pieces the address pages share: the top bar with a title that
 // shrinks to fit, the headings above fields, and the note box.
 import { useId, useLayoutEffect, useRef } from 'react';
-import { useNearestContext } from '../../toolkit/build_context';
-import { useL10n } from '../../toolkit/use_l10n';
-import { backArrowFor, MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
+import { CircularBackButton } from './circular_back_button';
+import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
 import './address_pages.css';
-
-/** A disc in the primary colour with the back arrow of the language; it closes the page. */
-export function CircularBackButton({ onPressed }: { onPressed?: () => void }) {
-  const context = useNearestContext();
-  const l10n = useL10n();
-  return (
-    <button
-      type="button"
-      className="address-back"
-      aria-label={l10n.back}
-      onClick={() => (onPressed ? onPressed() : context.navigator.pop())}
-    >
-      <MyVelmorraIcon codePoint={backArrowFor(l10n.localeName)} size={22} color="#fff" />
-    </button>
-  );
-}
 
 /** A one-line title scaled down until it fits its place. */
 export function FitTitle({ text }: { text: string }) {
