@@ -1,6 +1,7 @@
 // Small catalogue records for the item page's tests, built through the records' own readers
 // from JSON objects in the backend's form. Only what a test names is given; the rest is filled.
 import { fromPlain } from '../platform/json';
+import type { CartStorage } from '../utils/helpers/cart_storage';
 import { Coupon } from '../utils/helpers/models/coupon';
 import { ExtraIngredient } from '../utils/helpers/models/extra_ingredient';
 import { asObject } from '../utils/helpers/models/json_fields';
@@ -250,3 +251,42 @@ export function couponJson(spec: CouponSpec): Plain {
 }
 
 export const coupon = (spec: CouponSpec): Coupon => read(Coupon.fromJson, couponJson(spec));
+
+export interface PlainLineSpec {
+  id: number;
+  /** The price of one. */
+  price: number;
+  storeType?: number;
+  quantity?: number;
+  sizeName?: string;
+  coupon?: Coupon | null;
+  discount?: number;
+}
+
+/** Puts a line of a one-size item without options into the cart, as the item page adds it. */
+export function addPlainLine(cart: CartStorage, spec: PlainLineSpec): void {
+  const { id, price, quantity = 1, discount = 0 } = spec;
+  const item = sizedItem({ id, sizes: [{ id: id * 10, name: spec.sizeName, price }] });
+  cart.add(
+    id,
+    spec.storeType ?? 1,
+    item,
+    null,
+    quantity,
+    0,
+    -1,
+    spec.coupon ?? null,
+    new Map(),
+    new Map(),
+    new Map(),
+    new Map(),
+    null,
+    price * quantity,
+    discount,
+    price,
+    price,
+    false,
+    false,
+    0,
+  );
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
-import { comboMeal, coupon, DRINKS, extra, FRIES, sizedItem } from '../../testing/item_fixtures';
+import { addPlainLine, comboMeal, coupon, DRINKS, extra, FRIES, sizedItem } from '../../testing/item_fixtures';
 import { pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
 import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
 import { type NavigatorState, route } from '../../toolkit/navigator_state';
@@ -16,29 +16,7 @@ let cart: CartStorage;
 let navigator: NavigatorState;
 
 function addPlain(id: number, price: number, quantity = 1, lineCoupon: Coupon | null = null, discount = 0) {
-  const item = sizedItem({ id, sizes: [{ id: id * 10, name: 'Single', price }] });
-  cart.add(
-    id,
-    1,
-    item,
-    null,
-    quantity,
-    0,
-    -1,
-    lineCoupon,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    price * quantity,
-    discount,
-    price,
-    price,
-    false,
-    false,
-    0,
-  );
+  addPlainLine(cart, { id, price, quantity, sizeName: 'Single', coupon: lineCoupon, discount });
 }
 
 function show(language: 'en' | 'ar' = 'en') {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, JsonNumber, jsonObject, stringifyJson } from '../../platform/json';
-import { coupon, sizedItem } from '../../testing/item_fixtures';
+import { addPlainLine, coupon } from '../../testing/item_fixtures';
 import { ADDRESS, obj } from '../../testing/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
 import { sessionRecord } from '../../testing/session_fixture';
@@ -24,29 +24,7 @@ let menuStore: MenuStorage;
 let log: string[];
 
 function addLine(id: number, price: number, lineCoupon: Coupon | null = null): void {
-  const item = sizedItem({ id, sizes: [{ id: id * 10, price }] });
-  cart.add(
-    id,
-    1,
-    item,
-    null,
-    1,
-    0,
-    -1,
-    lineCoupon,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    price,
-    0,
-    price,
-    price,
-    false,
-    false,
-    0,
-  );
+  addPlainLine(cart, { id, price, coupon: lineCoupon });
 }
 
 function setUp(language: 'en' | 'ar' = 'en') {

@@ -3,7 +3,7 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber, jsonObject } from '../../platform/json';
-import { sizedItem } from '../../testing/item_fixtures';
+import { addPlainLine } from '../../testing/item_fixtures';
 import { ADDRESS, obj } from '../../testing/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
 import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
@@ -46,29 +46,7 @@ beforeEach(async () => {
   const addresses = bench.providers.read(AddressStorage);
   addresses.addresses = [11, 12].map((id) => Address.fromJson(obj(ADDRESS, { id: String(id) })));
   addresses.selected = 1;
-  const item = sizedItem({ id: 101, sizes: [{ id: 1010, price: 69 }] });
-  cart().add(
-    101,
-    1,
-    item,
-    null,
-    1,
-    0,
-    -1,
-    null,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    69,
-    0,
-    69,
-    69,
-    false,
-    false,
-    0,
-  );
+  addPlainLine(cart(), { id: 101, price: 69 });
   Object.assign(cart(), {
     storeType: 1,
     storeId: 4,

@@ -4,7 +4,7 @@ import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain } from '../../platform/json';
 import { installCarouselDom } from '../../testing/carousel_dom';
-import { sizedItem } from '../../testing/item_fixtures';
+import { addPlainLine } from '../../testing/item_fixtures';
 import { ADDRESS, obj } from '../../testing/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
 import { dialogTexts, type ShellWorld, settle, shellWorld, signIn, userRecordText } from '../../testing/shell_fixture';
@@ -576,29 +576,7 @@ describe('a cart kept across loads', () => {
 
   function addLine(storeType: number) {
     const cart = world.providers.read(CartStorage);
-    const item = sizedItem({ id: 101, sizes: [{ id: 1010, price: 80 }] });
-    cart.add(
-      101,
-      storeType,
-      item,
-      null,
-      1,
-      0,
-      -1,
-      null,
-      new Map(),
-      new Map(),
-      new Map(),
-      new Map(),
-      null,
-      80,
-      0,
-      80,
-      80,
-      false,
-      false,
-      0,
-    );
+    addPlainLine(cart, { id: 101, price: 80, storeType });
     Object.assign(cart, { storeType, storeId: 1, distance: 800, duration: 115, bringCardReader: true });
     return cart;
   }

@@ -4,7 +4,7 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, JsonNumber } from '../../platform/json';
-import { sizedItem } from '../../testing/item_fixtures';
+import { addPlainLine } from '../../testing/item_fixtures';
 import { ADDRESS, obj } from '../../testing/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
 import { sessionRecord } from '../../testing/session_fixture';
@@ -61,29 +61,7 @@ beforeEach(async () => {
   addresses.addresses = [11, 12, 13].map((id) => Address.fromJson(obj(ADDRESS, { id: String(id) })));
   addresses.selected = 0;
   const cart = bench.providers.read(CartStorage);
-  const item = sizedItem({ id: 101, sizes: [{ id: 1010, price: 80 }] });
-  cart.add(
-    101,
-    1,
-    item,
-    null,
-    1,
-    0,
-    -1,
-    null,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    80,
-    0,
-    80,
-    80,
-    false,
-    false,
-    0,
-  );
+  addPlainLine(cart, { id: 101, price: 80 });
   Object.assign(cart, { storeType: 1, storeId: 2, distance: new JsonNumber('300'), duration: new JsonNumber('43') });
   tabs = [];
   bench.providers.read(NavigationBarKeyStorage).navigationBarKey.current = { setPage: (i) => tabs.push(i) };

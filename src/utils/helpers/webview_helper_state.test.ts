@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { sizedItem } from '../../testing/item_fixtures';
+import { addPlainLine } from '../../testing/item_fixtures';
 import type { FakeAnswer } from '../../testing/network_client_fake';
 import { sessionRecord } from '../../testing/session_fixture';
 import { attach, type SignInBench, signInBench } from '../../testing/sign_in_screens';
@@ -40,29 +40,7 @@ beforeEach(async () => {
   await SharedService.setLoginDetails(sessionRecord());
   tabs = [];
   bench.providers.read(NavigationBarKeyStorage).navigationBarKey.current = { setPage: (i) => tabs.push(i) };
-  const item = sizedItem({ id: 101, sizes: [{ id: 1010, price: 80 }] });
-  cart().add(
-    101,
-    1,
-    item,
-    null,
-    1,
-    0,
-    -1,
-    null,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    80,
-    0,
-    80,
-    80,
-    false,
-    false,
-    0,
-  );
+  addPlainLine(cart(), { id: 101, price: 80 });
   Object.assign(menu(), { vlPoints: 15, credit: 40 });
   bench.p.network.on('POST', FAILED, ok);
   void bench.navigator.push(route(RouteNames.myHome, () => null));
