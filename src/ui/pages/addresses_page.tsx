@@ -7,33 +7,13 @@ import type { Address } from '../../utils/helpers/models/address';
 import { AddressPageBar } from '../widgets/address_page_parts';
 import { MyButton } from '../widgets/my_button';
 import { CircularProgressIndicator } from '../widgets/progress_indicator';
+import { StandardIcon } from '../widgets/standard_icons';
 import { _AddressesPageState } from './addresses_page_state';
 import './addresses_page.css';
 
 export { _AddressesPageState } from './addresses_page_state';
 
 const GREEN = '#2e7d32';
-
-/** The toolkit's standard edit icon. */
-function EditIcon() {
-  return (
-    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24">
-      <path
-        fill="currentColor"
-        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
-      />
-    </svg>
-  );
-}
-
-/** The toolkit's standard delete icon. */
-function DeleteIcon() {
-  return (
-    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24">
-      <path fill="currentColor" d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
-}
 
 function AddressCard(props: {
   address: Address;
@@ -64,7 +44,7 @@ function AddressCard(props: {
             style={{ color: GREEN }}
             onClick={() => state.openEdit(address.id)}
           >
-            <EditIcon />
+            <StandardIcon name="edit" />
             <span className="text-body-large">{l10n.edit}</span>
           </button>
           {spinning ? (
@@ -78,7 +58,7 @@ function AddressCard(props: {
               disabled={props.deletingId !== null}
               onClick={() => void state.deleteAddress(address.id, index)}
             >
-              <DeleteIcon />
+              <StandardIcon name="delete" />
               <span className="text-body-large">{l10n.delete}</span>
             </button>
           )}

@@ -8,22 +8,11 @@ import { AddressModalCard } from './address_modal_card';
 import { DEFAULT_CAMERA_POSITION } from './camera_position';
 import { MyButton } from './my_button';
 import { MyVelmorraIcons } from './my_velmorra_icons';
+import { StandardIcon } from './standard_icons';
 import './address_sheet.css';
 
 /** The bottom sheet's class for `showModalBottomSheet`: 400 high, rounded at the top. */
 export const ADDRESS_SHEET_CLASS = 'address-sheet';
-
-/** The toolkit's standard close icon. */
-function CloseIcon() {
-  return (
-    <svg aria-hidden="true" focusable="false" width={24} height={24} viewBox="0 0 24 24">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
-}
 
 export interface AddressSheetContentProps {
   /** The widget's name, as tests find it. */
@@ -62,7 +51,7 @@ export function AddressSheetContent(props: AddressSheetContentProps) {
           {l10n.confirmAddress}
         </h2>
         <button type="button" className="address-sheet__close" aria-label={l10n.close} onClick={props.onClose}>
-          <CloseIcon />
+          <StandardIcon name="close" />
         </button>
       </div>
       <div className="address-sheet__rows">

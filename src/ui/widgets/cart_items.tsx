@@ -4,29 +4,11 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { num } from '../../platform/json';
 import type { CartItem } from '../../utils/helpers/models/cart_item';
 import { AutoSizingText } from './auto_sizing_text';
+import { StandardIcon } from './standard_icons';
 import { SwipeActionRow } from './swipe_action_row';
 import './cart_items.css';
 
 const EDIT_COLOR = '#ff9800';
-
-function EditIcon() {
-  return (
-    <svg aria-hidden="true" focusable="false" width={22} height={22} viewBox="0 0 24 24">
-      <path
-        fill="currentColor"
-        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
-      />
-    </svg>
-  );
-}
-
-function DeleteIcon() {
-  return (
-    <svg aria-hidden="true" focusable="false" width={22} height={22} viewBox="0 0 24 24">
-      <path fill="currentColor" d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
-}
 
 /** The texts of one cart line in the language in force. */
 export interface CartLineTexts {
@@ -108,11 +90,16 @@ export const CartItems = memo(function CartItems({ cartItem, l10n, tax, onEdit, 
     <SwipeActionRow
       className="cart-line"
       actions={[
-        { label: l10n.edit, color: EDIT_COLOR, icon: <EditIcon />, onPressed: () => onEdit(cartItem) },
+        {
+          label: l10n.edit,
+          color: EDIT_COLOR,
+          icon: <StandardIcon name="edit" size={22} />,
+          onPressed: () => onEdit(cartItem),
+        },
         {
           label: l10n.delete,
           color: 'var(--color-primary)',
-          icon: <DeleteIcon />,
+          icon: <StandardIcon name="delete" size={22} />,
           onPressed: () => onDelete(cartItem),
         },
       ]}
