@@ -1,22 +1,14 @@
-// The Cart tab alone, for `npm run bench` (bench/cart.ts): 30 lines (burgers with a side combo,
-// sides and extras, combo meals, plain items) in a production build. `__benchRefill` puts the
-// 30 lines back between deletions; every interaction's Event Timing entries are kept for the
-// runner to read.
-import { createRoot } from 'react-dom/client';
-import { applyTheme, CustomTheme } from '../config/themes/custom_theme';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { installPlatform, type Platform } from '../platform/platform';
-import { ToolkitRoot } from '../toolkit/build_context';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorState, route } from '../toolkit/navigator_state';
-import { ProviderScope, Providers, provide, provideValue } from '../toolkit/provider';
+import { route } from '../toolkit/navigator_state';
+import { Providers, provide, provideValue } from '../toolkit/provider';
 import { CartPage } from '../ui/pages/cart_page';
 import { AppLanguage } from '../utils/helpers/app_language';
 import { CartStorage } from '../utils/helpers/cart_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
 import type { SideItem } from '../utils/helpers/models/side_combo';
 import { MemoryAuthenticationService } from './authentication_double';
-import { recordEventTimings } from './bench_events';
+import { mountBenchPage, recordEventTimings } from './bench_page';
 import { comboMeal, DRINKS, extra, FRIES, sizedItem } from './item_fixtures';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 
@@ -190,12 +182,7 @@ function fill(): void {
 fill();
 window.__benchRefill = fill;
 
-const navigator = new NavigatorState(route('CartTab', () => <CartPage />));
-applyTheme(document.documentElement, CustomTheme.lightTheme, 'en');
-createRoot(document.getElementById('root')!).render(
-  <ProviderScope value={providers}>
-    <ToolkitRoot navigator={navigator} languageCode={() => 'en'}>
-      <NavigatorHost navigator={navigator} history={false} />
-    </ToolkitRoot>
-  </ProviderScope>,
+mountBenchPage(
+  providers,
+  route('CartTab', () => <CartPage />),
 );

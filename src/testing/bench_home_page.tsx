@@ -1,10 +1,4 @@
-// The shell and its home page, for `npm run bench` (bench/home_page.ts), in a production build:
-// a guest on the demo address, whose home page loads the catalogue as soon as it starts, from the
-// development backend named by the page's "api" parameter. The page notes when the shell and the
-// featured items were first painted and the long tasks of the main thread meanwhile.
-import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
-import { applyTheme, CustomTheme } from '../config/themes/custom_theme';
 import '../config/themes/theme.css';
 import '../core/screen_loaders';
 import { myHomeRoute } from '../core/screens';
@@ -16,16 +10,13 @@ import { FetchNetworkClient, type HttpRequest } from '../platform/network_client
 import { installPlatform, type Platform } from '../platform/platform';
 import { WebPushMessaging } from '../platform/push_messaging_web';
 import { MemoryPersistence, openSqlJsDatabase } from '../platform/sql_database_sqljs';
-import { ToolkitRoot } from '../toolkit/build_context';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorState } from '../toolkit/navigator_state';
-import { ProviderScope } from '../toolkit/provider';
 import { AppLanguage } from '../utils/helpers/app_language';
 import { asObject } from '../utils/helpers/models/json_fields';
 import { LoginResponse } from '../utils/helpers/models/login/login_response';
 import '../styles/fonts.css';
 import { AudioDevicesDouble, RuntimePermissionsDouble } from './audio_double';
 import { MemoryAuthenticationService } from './authentication_double';
+import { mountBenchPage } from './bench_page';
 import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
 import { LocationDouble } from './location_double';
@@ -108,15 +99,7 @@ async function start(): Promise<void> {
   const language = new AppLanguage(preferences);
   await language.fetchLocale();
   const providers = appProviders(language);
-  const navigator = new NavigatorState(myHomeRoute());
-  applyTheme(document.documentElement, CustomTheme.lightTheme, 'en');
-  createRoot(document.getElementById('root')!).render(
-    <ProviderScope value={providers}>
-      <ToolkitRoot navigator={navigator} languageCode={() => 'en'}>
-        <NavigatorHost navigator={navigator} history={false} />
-      </ToolkitRoot>
-    </ProviderScope>,
-  );
+  mountBenchPage(providers, myHomeRoute());
 }
 
 void start();

@@ -1,15 +1,6 @@
-// The item page alone, for `npm run bench` (bench/item_page.ts): a burger with four sizes, three
-// side combos of two side groups each and six extras, opened on the edit road so that nothing is
-// fetched, in a production build. Every interaction's Event Timing entries are kept for the
-// runner to read.
-import { createRoot } from 'react-dom/client';
-import { applyTheme, CustomTheme } from '../config/themes/custom_theme';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { installPlatform, type Platform } from '../platform/platform';
-import { ToolkitRoot } from '../toolkit/build_context';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorState } from '../toolkit/navigator_state';
-import { ProviderScope, Providers, provide, provideValue } from '../toolkit/provider';
+import { Providers, provide, provideValue } from '../toolkit/provider';
 import { menuItemDetailsPage } from '../ui/pages/menu_item_details';
 import {
   addCartLine,
@@ -23,7 +14,7 @@ import { AppLanguage } from '../utils/helpers/app_language';
 import { CartStorage } from '../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../utils/helpers/favorites_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
-import { recordEventTimings } from './bench_events';
+import { mountBenchPage, recordEventTimings } from './bench_page';
 import { DRINKS, extra, FRIES, type SideComboSpec, sizedItem } from './item_fixtures';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 
@@ -78,13 +69,4 @@ addCartLine(
     personalCoupon: false,
   }),
 );
-const navigator = new NavigatorState(menuItemDetailsPage(propsForCartLine(cart.items[0], 0)));
-
-applyTheme(document.documentElement, CustomTheme.lightTheme, 'en');
-createRoot(document.getElementById('root')!).render(
-  <ProviderScope value={providers}>
-    <ToolkitRoot navigator={navigator} languageCode={() => 'en'}>
-      <NavigatorHost navigator={navigator} history={false} />
-    </ToolkitRoot>
-  </ProviderScope>,
-);
+mountBenchPage(providers, menuItemDetailsPage(propsForCartLine(cart.items[0], 0)));

@@ -1,17 +1,9 @@
-// The store menu alone, for `npm run bench` (bench/store_menu.ts): a brand whose menu is the
-// backend's generated one of a thousand items, handed over by the runner as the menu answer's
-// JSON text (window.__benchMenu) and read as the app reads it. A first page with one button
-// opens the menu as the Menu tab does. Every interaction's Event Timing entries and every long
-// task are kept for the runner to read.
-import { createRoot } from 'react-dom/client';
-import { applyTheme, CustomTheme } from '../config/themes/custom_theme';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { type JsonObject, parseJson } from '../platform/json';
 import { installPlatform, type Platform } from '../platform/platform';
-import { ToolkitRoot, useBuildContext } from '../toolkit/build_context';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorState, route } from '../toolkit/navigator_state';
-import { ProviderScope, Providers, provide, provideValue } from '../toolkit/provider';
+import { useBuildContext } from '../toolkit/build_context';
+import { route } from '../toolkit/navigator_state';
+import { Providers, provide, provideValue } from '../toolkit/provider';
 import { SubMenu } from '../ui/pages/sub_menu';
 import { AppLanguage } from '../utils/helpers/app_language';
 import { CartStorage } from '../utils/helpers/cart_storage';
@@ -19,7 +11,7 @@ import { FavoritesStorage } from '../utils/helpers/favorites_storage';
 import { emptyStoreTable, MenuStorage } from '../utils/helpers/menu_storage';
 import { NavigationBarKeyStorage } from '../utils/helpers/navigation_bar_key_storage';
 import { MemoryAuthenticationService } from './authentication_double';
-import { recordEventTimings } from './bench_events';
+import { mountBenchPage, recordEventTimings } from './bench_page';
 import { MemoryPreferencesStore } from './preferences_store_memory';
 
 /** What this page keeps on its window for the runner, beside the Event Timing entries. */
@@ -77,12 +69,7 @@ function Start() {
   );
 }
 
-const navigator = new NavigatorState(route('home', () => <Start />));
-applyTheme(document.documentElement, CustomTheme.lightTheme, 'en');
-createRoot(document.getElementById('root')!).render(
-  <ProviderScope value={providers}>
-    <ToolkitRoot navigator={navigator} languageCode={() => 'en'}>
-      <NavigatorHost navigator={navigator} history={false} />
-    </ToolkitRoot>
-  </ProviderScope>,
+mountBenchPage(
+  providers,
+  route('home', () => <Start />),
 );
