@@ -7,7 +7,6 @@ import { sessionStore } from '../core/services/session_store';
 import { SharedService } from '../core/services/shared_service';
 import { appProviders } from '../my_app';
 import { createFirebaseAuthenticationService } from '../platform/authentication_firebase';
-import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { FetchNetworkClient } from '../platform/network_client';
 import { installPlatform, type Platform, platform } from '../platform/platform';
 import { WebPushMessaging } from '../platform/push_messaging_web';
@@ -15,14 +14,8 @@ import { createBuildContext } from '../toolkit/build_context';
 import { NavigatorState, route } from '../toolkit/navigator_state';
 import { AppLanguage } from '../utils/helpers/app_language';
 import type { RegisterRequest } from '../utils/helpers/models/login/register_request';
-import { AudioDevicesDouble, RuntimePermissionsDouble } from './audio_double';
-import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';
 import { IdentityProvidersDouble } from './identity_providers_double';
-import { LocationDouble } from './location_double';
-import { MapViewsDouble } from './map_view_double';
-import { MemoryPreferencesStore } from './preferences_store_memory';
-import { nodeDatabaseOpener } from './sql_database_node';
-import { WebPageViewsDouble } from './web_page_view_double';
+import { createTestPlatform } from './test_platform';
 
 export { APIService } from '../core/services/api_service';
 export { SharedService } from '../core/services/shared_service';
@@ -38,24 +31,14 @@ let appLanguage: AppLanguage;
 export async function install(appName: string): Promise<void> {
   const auth = await createFirebaseAuthenticationService({ persistence: 'memory', appName });
   await auth.ready();
-  const preferences = new MemoryPreferencesStore();
-  p = {
+  const installed = createTestPlatform({
     network: new FetchNetworkClient(),
-    preferences,
-    openDatabase: nodeDatabaseOpener(),
     auth,
     identity: providers,
-    crash: new MemoryCrashReporter({ console: false }),
     push: new WebPushMessaging(),
-    device: new FakeDeviceServices(),
-    connectivity: new FakeConnectivity(),
-    links: new FakeUrlOpener(),
-    mapView: new MapViewsDouble(),
-    location: new LocationDouble(),
-    audio: new AudioDevicesDouble(),
-    permissions: new RuntimePermissionsDouble(),
-    webView: new WebPageViewsDouble(),
-  };
+  });
+  const preferences = installed.preferences;
+  p = installed;
   installPlatform(p);
   sessionStore.reset();
   appLanguage = new AppLanguage(preferences);
