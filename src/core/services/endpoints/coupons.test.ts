@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders } from '../../../my_app';
 import { fromPlain, type JsonValue, jsonObject, stringifyJson } from '../../../platform/json';
-import { installPlatform } from '../../../platform/platform';
 import { COUPON, obj } from '../../../testing/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
-import { NavigatorState, route } from '../../../toolkit/navigator_state';
-import { AppLanguage } from '../../../utils/helpers/app_language';
+import { signInBench } from '../../../testing/sign_in_screens';
+import type { TestPlatform } from '../../../testing/test_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
+import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { emptyStoreTable, type StoreTable } from '../../../utils/helpers/menu_storage';
 import { requestUrl } from '../backend_request';
 import { coupons } from '.';
@@ -17,14 +15,7 @@ let navigator: NavigatorState;
 let context: BuildContext;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  navigator = new NavigatorState(route('home', () => null));
-  context = createBuildContext({
-    navigator,
-    providers: appProviders(new AppLanguage(p.preferences)),
-    languageCode: () => 'en',
-  });
+  ({ p, navigator, context } = signInBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

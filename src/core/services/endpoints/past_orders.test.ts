@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders } from '../../../my_app';
 import { fromPlain, JsonNumber } from '../../../platform/json';
-import { installPlatform } from '../../../platform/platform';
 import { sizedItemJson } from '../../../testing/item_fixtures';
 import { ORDER } from '../../../testing/model_fixtures';
 import { jsonAnswer } from '../../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
-import { NavigatorState, route } from '../../../toolkit/navigator_state';
-import { AppLanguage } from '../../../utils/helpers/app_language';
+import { signInBench } from '../../../testing/sign_in_screens';
+import type { TestPlatform } from '../../../testing/test_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
+import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { requestUrl } from '../backend_request';
 import { pastOrders } from '.';
 
@@ -17,14 +15,7 @@ let navigator: NavigatorState;
 let context: BuildContext;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  navigator = new NavigatorState(route('home', () => null));
-  context = createBuildContext({
-    navigator,
-    providers: appProviders(new AppLanguage(p.preferences)),
-    languageCode: () => 'en',
-  });
+  ({ p, navigator, context } = signInBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
