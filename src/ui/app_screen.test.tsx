@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BottomNavigationBloc } from '../bloc/bottom_navigation/bottom_navigation_bloc';
 import { requestUrl } from '../core/services/backend_request';
@@ -274,6 +274,24 @@ describe('the shell on screen', () => {
     return view;
   }
 
+  /**
+   * The shell of a signed-in user with addresses, once the first home page's "Confirm Address"
+   * sheet has opened over it and been closed. While the sheet is up the shell lies under it,
+   * hidden from taps and from the accessibility tree; when it opens depends on the session read.
+   */
+  async function drawUnderSheet() {
+    const view = await draw();
+    const close = await waitFor(() => {
+      const button = document.querySelector<HTMLElement>('.address-sheet__close');
+      expect(button).not.toBeNull();
+      return button!;
+    });
+    fireEvent.click(close);
+    await act(() => settle(10));
+    expect(document.querySelector('.address-sheet')).toBeNull();
+    return view;
+  }
+
   const home = () => document.querySelector('[data-screen="HomePage"]') as HTMLElement | null;
   // Only the bar's tabs: the home page and its sheet have buttons of their own.
   const tap = async (name: string) => {
@@ -285,7 +303,7 @@ describe('the shell on screen', () => {
   it('gives only the first home page of a shell firstHome', async () => {
     await mount('user');
     answerSignedInLoads();
-    await draw();
+    await drawUnderSheet();
     expect(home()?.dataset.firstHome).toBe('true');
     await tap('Cart');
     expect(home()).toBeNull();
@@ -297,7 +315,7 @@ describe('the shell on screen', () => {
   it('keeps the page of the tab shown when it is chosen again, and builds another tab anew', async () => {
     await mount('user');
     answerSignedInLoads();
-    await draw();
+    await drawUnderSheet();
     await tap('Coupons');
     const coupons = document.querySelector('[data-screen="CouponPage"]');
     await tap('Coupons');
@@ -332,7 +350,7 @@ describe('the shell on screen', () => {
   ] as const)('in %s slides the tab screen by %d of the width, which then only closes the drawer', async (code, d) => {
     await mount('user', code);
     answerSignedInLoads();
-    await draw();
+    await drawUnderSheet();
     const layer = document.querySelector('.app-screen__tab-layer') as HTMLElement;
     const tabScreen = document.querySelector('.app-screen__tab-screen') as HTMLElement;
     expect(document.querySelector('.app-screen__drawer')?.hasAttribute('inert')).toBe(true);
