@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
@@ -469,6 +469,8 @@ describe('the address sheet', () => {
   async function firstHome() {
     await signIn(world, 'user');
     await renderHome({ firstHome: true });
+    // It opens once the session row has been read.
+    await waitFor(() => expect(document.querySelector('[data-widget="AddressSheet"]')).not.toBeNull());
     const sheet = () => within(document.querySelector('[data-widget="AddressSheet"]') as HTMLElement);
     return sheet;
   }
