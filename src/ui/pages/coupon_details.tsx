@@ -6,6 +6,7 @@ import { useL10n } from '../../toolkit/use_l10n';
 import type { Coupon } from '../../utils/helpers/models/coupon';
 import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
+import { PageBar } from '../widgets/page_bar';
 import { CenteredProgress, CircularProgressIndicator } from '../widgets/progress_indicator';
 import { _CouponDetailsState, expiryText, loadFailureText } from './coupon_details_state';
 import './coupon_details.css';
@@ -25,10 +26,10 @@ export interface CouponDetailsProps {
 function OfferBar({ onBack }: { onBack: () => void }) {
   const l10n = useL10n();
   return (
-    <header className="coupon-details__bar">
+    <PageBar className="coupon-details__bar">
       <CircularBackButton onPressed={onBack} size={40} iconSize={18} iconColor="var(--color-scheme-on-secondary)" />
       <h1 className="coupon-details__title text-headline-medium">{l10n.offer}</h1>
-    </header>
+    </PageBar>
   );
 }
 

@@ -5,6 +5,7 @@ import type { Order } from '../../utils/helpers/models/order';
 import type { OrderDetails } from '../../utils/helpers/models/order_details';
 import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
+import { PageBar } from '../widgets/page_bar';
 import { CenteredProgress, CircularProgressIndicator } from '../widgets/progress_indicator';
 import { amountText, canCancel, groupOrderLines, lineText, orderDateText, orderStateText } from './past_orders_logic';
 import { _PastOrdersPageState, type PastOrdersPageProps } from './past_orders_page_state';
@@ -18,10 +19,10 @@ const ON_SECONDARY = 'var(--color-scheme-on-secondary)';
 function PastOrdersBar() {
   const l10n = useL10n();
   return (
-    <header className="past-orders__bar">
+    <PageBar>
       <CircularBackButton size={40} iconSize={18} />
       <h1 className="past-orders__title text-headline-medium">{l10n.pastOrders}</h1>
-    </header>
+    </PageBar>
   );
 }
 

@@ -3,9 +3,8 @@ import type { AnimationController } from '../../toolkit/animation';
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import type { Coupon } from '../../utils/helpers/models/coupon';
-import { FitTitle } from '../widgets/address_page_parts';
-import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
+import { TitleCardBar } from '../widgets/page_bar';
 import { CenteredProgress } from '../widgets/progress_indicator';
 import { ScratchCard } from '../widgets/scratch_card';
 import { pulseScale } from './scratch_game_logic';
@@ -52,12 +51,7 @@ export function ScratchGame(props: ScratchGamePageProps) {
   const board = state.board;
   return (
     <main className="scratch-game" data-screen="ScratchGame" data-board={board}>
-      <header className="scratch-game__bar">
-        <CircularBackButton onPressed={() => state.closePage()} />
-        <div className="scratch-game__title-card">
-          <FitTitle text={l10n.scratchGame} />
-        </div>
-      </header>
+      <TitleCardBar title={l10n.scratchGame} onBack={() => state.closePage()} />
       {board === 'loading' ? (
         <div className="scratch-game__spinner">
           <CenteredProgress />

@@ -1,8 +1,7 @@
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
-import { FitTitle } from '../widgets/address_page_parts';
-import { CircularBackButton } from '../widgets/circular_back_button';
 import { MyButton } from '../widgets/my_button';
+import { TitleCardBar } from '../widgets/page_bar';
 import { CenteredProgress } from '../widgets/progress_indicator';
 import { formatElapsed } from './voice_message_logic';
 import { _VoiceMessagePageState, NO_VALUES } from './voice_message_page_state';
@@ -34,12 +33,7 @@ export function VoiceMessagePage() {
   const recording = state.recorder.isRecording;
   return (
     <main className="voice-message" data-screen="VoiceMessagePage" data-phase={state.phase}>
-      <header className="voice-message__bar">
-        <CircularBackButton />
-        <div className="voice-message__title-card">
-          <FitTitle text={l10n.voiceMessage} />
-        </div>
-      </header>
+      <TitleCardBar title={l10n.voiceMessage} />
       {state.loading ? (
         <div className="voice-message__spinner">
           <CenteredProgress />

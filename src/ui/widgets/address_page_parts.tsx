@@ -1,38 +1,18 @@
-// Pieces the address pages share: the top bar with a title that
-// shrinks to fit, the headings above fields, and the note box.
-import { useId, useLayoutEffect, useRef } from 'react';
+// Pieces the address pages share: the top bar, the headings above fields, and the note box.
+import { useId } from 'react';
 import { CircularBackButton } from './circular_back_button';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
+import { FitTitle, PageBar } from './page_bar';
 import './address_pages.css';
-
-/** A one-line title scaled down until it fits its place. */
-export function FitTitle({ text }: { text: string }) {
-  const box = useRef<HTMLHeadingElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured afresh
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    el.style.fontSize = '';
-    if (el.scrollWidth > el.clientWidth && el.clientWidth > 0) {
-      const size = Number.parseFloat(getComputedStyle(el).fontSize);
-      el.style.fontSize = `${Math.floor((size * el.clientWidth) / el.scrollWidth)}px`;
-    }
-  }, [text]);
-  return (
-    <h1 ref={box} className="address-bar__title text-headline-medium">
-      {text}
-    </h1>
-  );
-}
 
 /** A transparent bar: the back button at the start (unless hidden) and the title. */
 export function AddressPageBar({ title, showBack = true }: { title: string; showBack?: boolean }) {
   return (
-    <header className="address-bar">
+    <PageBar>
       {showBack ? <CircularBackButton /> : <span className="address-bar__spacer" />}
       <FitTitle text={title} />
       <span className="address-bar__spacer" />
-    </header>
+    </PageBar>
   );
 }
 
