@@ -17,6 +17,20 @@ export function testBackend(options: AppOptions = {}) {
   return createBackend({ verifier: { verify: scriptedVerify }, testControl: true, ...options });
 }
 
+export type TestApp = ReturnType<typeof testBackend>['app'];
+
+/**
+ * A request as the app sends it: the JSON content type and the app's origin, "Authorization"
+ * unless `token` is null (a guest's is empty), and the body as JSON unless it is text already.
+ */
+export function send(app: TestApp, method: string, path: string, token: string | null, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN };
+  if (token !== null) headers.Authorization = token;
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+  return app.request(`http://127.0.0.1:8787${path}`, init);
+}
+
 export function postJson(path: string, body: unknown, headers: Record<string, string> = {}): [string, RequestInit] {
   return [
     path,

@@ -1,19 +1,9 @@
 // @vitest-environment node
 import { Store } from '../store';
-import { APP_ORIGIN, postJson, testBackend } from '../test_helpers';
+import { postJson, send, type TestApp, testBackend } from '../test_helpers';
 import { isBirthday } from './account';
 
-type App = ReturnType<typeof testBackend>['app'];
-
 const HOUR = 3_600_000;
-
-function send(app: App, method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN };
-  if (token !== null) headers.Authorization = token;
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
-  return app.request(path, init);
-}
 
 /** A backend on a clock that tests move, with a session for each fixture user. */
 function backend(maxSessionsPerUser?: number) {
@@ -98,7 +88,7 @@ describe('GET /favoriteItem', () => {
 });
 
 describe('POST /user/checkPhone', () => {
-  const check = (app: App, body: unknown) => app.request(...postJson('/user/checkPhone', body));
+  const check = (app: TestApp, body: unknown) => app.request(...postJson('/user/checkPhone', body));
 
   it.each([
     ["another account's number", '+201001234567', 'true'],

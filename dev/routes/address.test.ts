@@ -1,18 +1,7 @@
 // @vitest-environment node
 import { Store } from '../store';
-import { APP_ORIGIN, testBackend } from '../test_helpers';
+import { send, testBackend } from '../test_helpers';
 import { ADDRESS_UPDATE_KEYS, NEW_ADDRESS_KEYS } from './address';
-
-type App = ReturnType<typeof testBackend>['app'];
-
-/** A request as the app sends it: "Content-Type" and the bare token, a JSON body where given. */
-function send(app: App, method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN };
-  if (token !== null) headers.Authorization = token;
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
-  return app.request(path, init);
-}
 
 function backend() {
   const b = testBackend();

@@ -2,18 +2,8 @@
 import { parseJson } from '../../src/platform/json';
 import { Coupon } from '../../src/utils/helpers/models/coupon';
 import { asList, asObject, reqInt } from '../../src/utils/helpers/models/json_fields';
-import { APP_ORIGIN, testBackend } from '../test_helpers';
+import { send, testBackend } from '../test_helpers';
 import { personalCouponsOf } from './scratch_game';
-
-type App = ReturnType<typeof testBackend>['app'];
-
-function send(app: App, method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN };
-  if (token !== null) headers.Authorization = token;
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return app.request(`http://127.0.0.1:8787${path}`, init);
-}
 
 function backend() {
   const b = testBackend();

@@ -12,18 +12,7 @@ import {
   WITHDRAWN_BURGER,
 } from '../fixtures/catalogue_menus';
 import { dec } from '../json';
-import { APP_ORIGIN, postJson, testBackend } from '../test_helpers';
-
-type App = ReturnType<typeof testBackend>['app'];
-
-/** A request as the app sends it: both headers (the guest's "Authorization" is empty), a JSON body. */
-function send(app: App, method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN };
-  if (token !== null) headers.Authorization = token;
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
-  return app.request(`http://127.0.0.1:8787${path}`, init);
-}
+import { postJson, send, testBackend } from '../test_helpers';
 
 function backend() {
   const b = testBackend();

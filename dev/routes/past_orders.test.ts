@@ -2,17 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { OTHER_USERS_ORDER_ID, RECENT_CARD_ORDER_ID, RECENT_CASH_ORDER_ID, REORDER_ORDER_ID } from '../fixtures/orders';
 import { Store } from '../store';
-import { APP_ORIGIN, testBackend } from '../test_helpers';
-
-type App = ReturnType<typeof testBackend>['app'];
-
-function send(app: App, method: string, path: string, token: string | null, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Origin: APP_ORIGIN };
-  if (token !== null) headers.Authorization = token;
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return app.request(path, init);
-}
+import { send, testBackend } from '../test_helpers';
 
 /** A backend whose clock the test moves; the fixture orders are dated from its start. */
 function backend() {
