@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { ADDRESS_UPDATE_KEYS, NEW_ADDRESS_KEYS } from '../dev/routes/address';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
-import { closeFirstHomeSheet } from './support/sign_in';
+import { closeFirstHomeSheet, screenOf, signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
   {
@@ -69,7 +69,6 @@ const LANGUAGES = [
 
 type Texts = (typeof LANGUAGES)[number];
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 /** A session token of the fixture user, as the backend issues it, for setting the data up. */
@@ -95,18 +94,6 @@ async function removeAddresses(
     const res = await fetch(`${backend.url}/address/id=${id}`, { method: 'DELETE', headers: { Authorization: token } });
     expect(res.status).toBe(200);
   }
-}
-
-/** Starts the app in the language and signs the user in, as the sign-in roads end: in the shell. */
-async function signIn(page: Page, code: string, user: TestUser): Promise<void> {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), code);
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [
-    user.email,
-    user.password,
-  ] as const);
-  expect(result).toBe(1);
 }
 
 async function openAddressList(page: Page, t: Texts): Promise<void> {
@@ -173,7 +160,7 @@ for (const t of LANGUAGES) {
       }) => {
         const { karim } = users;
         await removeAddresses(backend, auth, karim, [14, 15]);
-        await signIn(page, t.code, karim);
+        await signInThroughHook(page, t.code, karim);
 
         await expect(picker(page)).toBeVisible({ timeout: 20_000 });
         await expect(picker(page).getByRole('heading', { name: t.addAddress })).toBeVisible();
@@ -220,7 +207,7 @@ for (const t of LANGUAGES) {
         context,
       }) => {
         await context.setGeolocation({ latitude: GEO_POINTS.alexandria.lat, longitude: GEO_POINTS.alexandria.lon });
-        await signIn(page, t.code, users.layla);
+        await signInThroughHook(page, t.code, users.layla);
         await openAddressList(page, t);
         const cards = page.locator('.addresses-card');
         await expect(cards).toHaveCount(3);
@@ -277,7 +264,7 @@ for (const t of LANGUAGES) {
     });
 
     test('one of two addresses is deleted; the last one cannot be', async ({ page, backend, users }) => {
-      await signIn(page, t.code, users.karim);
+      await signInThroughHook(page, t.code, users.karim);
       await openAddressList(page, t);
       const cards = page.locator('.addresses-card');
       await expect(cards).toHaveCount(2);
@@ -301,7 +288,7 @@ for (const t of LANGUAGES) {
       test.use({ permissions: [] });
 
       test('the picker warns and stays at central Cairo', async ({ page, users }) => {
-        await signIn(page, t.code, users.layla);
+        await signInThroughHook(page, t.code, users.layla);
         await openAddressList(page, t);
         await page.getByRole('button', { name: t.addAddress }).click();
         const warning = dialog(page, t.warning);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import { signInThroughHook } from './support/sign_in';
 
 // The Cart tab against the development backend, for a guest at the demo address and for a
 // customer at Dokki (address 14): lines put together on the item page, the totals of the tariff
@@ -84,15 +85,7 @@ const homePage = (page: Page) => page.locator('.app-screen__body [data-screen="H
 
 /** Signed in on the home page, its catalogue loaded (for a customer, once the address is confirmed). */
 async function signedIn(page: Page, language: Language, who: TestUser | 'guest') {
-  await page.addInitScript((code) => localStorage.setItem('velmorra.language_code', JSON.stringify(code)), language);
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(
-    (w) =>
-      w === 'guest' ? window.__velmorraTest!.signInAsGuest() : window.__velmorraTest!.signInWithEmail(w[0], w[1]),
-    who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
-  );
-  expect(result).toBe(1);
+  await signInThroughHook(page, language, who);
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
   if (who !== 'guest') {
     // A customer's first home page asks to confirm the delivery address, then loads its catalogue.

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
 import { type BackendControl, expect, type PaymentControl, type TestUser, test } from './support/fixtures';
+import { screenOf, signInThroughHook } from './support/sign_in';
 
 // The checkout against the development services, in both languages, as Layla at home (address 11,
 // Zamalek, served by store 1: 206 m, 30 s away): one classic burger of 85, a fee of 15 and tax of
@@ -59,21 +60,13 @@ const TEXTS = {
 type Language = keyof typeof TEXTS;
 type Texts = (typeof TEXTS)[Language];
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const checkoutPage = (page: Page) => screenOf(page, 'CheckoutPage');
 const cartPage = (page: Page) => page.locator('.app-screen__body [data-screen="CartPage"]');
 const tab = (page: Page, name: string) => page.locator('.curved-bar').getByRole('button', { name, exact: true });
 
 /** Signs Layla in, confirms her first home page's address and lets its catalogue load. */
 async function signedIn(page: Page, language: Language, who: TestUser) {
-  await page.addInitScript((code) => localStorage.setItem('velmorra.language_code', JSON.stringify(code)), language);
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(
-    ([e, p]) => window.__velmorraTest!.signInWithEmail(e, p),
-    [who.email, who.password],
-  );
-  expect(result).toBe(1);
+  await signInThroughHook(page, language, who);
   await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
   const sheet = page.locator('[data-widget="AddressSheet"]');
   await sheet.getByRole('button').last().click();

@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
 import { FIXTURE_COUPONS } from '../dev/fixtures/coupons';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import { screenOf, signInThroughHook } from './support/sign_in';
 
 const TEXTS = {
   en: {
@@ -70,7 +71,6 @@ type Language = keyof typeof TEXTS;
 type Texts = (typeof TEXTS)[Language];
 
 const CLASSIC = CLASSIC_BURGER.id;
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const couponPage = (page: Page) => page.locator('.app-screen__body [data-screen="CouponPage"]');
 const cartPage = (page: Page) => page.locator('.app-screen__body [data-screen="CartPage"]');
 const details = (page: Page) => screenOf(page, 'CouponDetails');
@@ -86,15 +86,7 @@ const requestsTo = async (backend: BackendControl, path: string) =>
 
 /** Signed in, the delivery address confirmed and the catalogue of its stores loaded. */
 async function atHome(page: Page, t: Texts, user: TestUser) {
-  await page.addInitScript(
-    (c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)),
-    t === TEXTS.en ? 'en' : 'ar',
-  );
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  expect(
-    await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [user.email, user.password]),
-  ).toBe(1);
+  await signInThroughHook(page, t === TEXTS.en ? 'en' : 'ar', user);
   // Dokki: a store of every brand.
   await page.locator('[data-widget="AddressSheet"]').getByRole('button', { name: t.confirm, exact: true }).click();
   await expect

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { AUTH_EMULATOR_HOST, type BackendControl, expect, type TestUser, test } from './support/fixtures';
-import { openWelcome, TEXTS as SIGN_IN_TEXTS } from './support/sign_in';
+import { openWelcome, TEXTS as SIGN_IN_TEXTS, screenOf, signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
   {
@@ -66,7 +66,6 @@ const LANGUAGES = [
 
 type Texts = (typeof LANGUAGES)[number];
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const home = (page: Page) => screenOf(page, 'HomePage');
 const sheet = (page: Page) => page.locator('[data-widget="AddressSheet"]');
 const chips = (page: Page) => home(page).locator('[data-widget="AddressCarousel"]');
@@ -77,15 +76,7 @@ const PRIMARY = 'rgb(228, 2, 46)';
 
 /** Starts the app in the language and signs in through the sign-in services and the backend. */
 async function signedIn(page: Page, code: Texts['code'], who: TestUser | 'guest') {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), code);
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(
-    (w) =>
-      w === 'guest' ? window.__velmorraTest!.signInAsGuest() : window.__velmorraTest!.signInWithEmail(w[0], w[1]),
-    who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
-  );
-  expect(result).toBe(1);
+  await signInThroughHook(page, code, who);
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
 }
 

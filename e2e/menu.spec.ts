@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { AuthEmulatorClient } from '../dev/auth_emulator';
 import { SHEIKH_ZAYED_POSITION } from '../dev/fixtures/catalogue';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import { signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
   {
@@ -65,20 +66,7 @@ const SMOKY_BURGER = 102;
  * address named `addressName` when given (chosen in the first home page's sheet).
  */
 async function signedIn(page: Page, l: Language, who: TestUser | 'guest', addressName?: string) {
-  await page.addInitScript((c) => {
-    // Only before the first start of this page: a reload keeps what the app stored since.
-    if (sessionStorage.getItem('e2e.prepared')) return;
-    sessionStorage.setItem('e2e.prepared', '1');
-    localStorage.setItem('velmorra.language_code', JSON.stringify(c));
-  }, l.code);
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(
-    (w) =>
-      w === 'guest' ? window.__velmorraTest!.signInAsGuest() : window.__velmorraTest!.signInWithEmail(w[0], w[1]),
-    who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
-  );
-  expect(result).toBe(1);
+  await signInThroughHook(page, l.code, who, { keepOnReload: true });
   await homeReady(page, l, addressName);
 }
 

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { RECENT_CARD_ORDER_ID, REORDER_ORDER_ID } from '../dev/fixtures/orders';
 import { expect, type TestUser, test } from './support/fixtures';
+import { signInThroughHook } from './support/sign_in';
 
 // Order 1005 was placed at 2024-03-01T22:30:00Z: half past midnight in Cairo.
 test.use({ timezoneId: 'Africa/Cairo' });
@@ -62,14 +63,7 @@ type Language = (typeof LANGUAGES)[number];
 
 /** Signs Layla in through the sign-in services and opens her past orders from the drawer. */
 async function openPastOrders(page: Page, l: Language, layla: TestUser) {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), l.code);
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [
-    layla.email,
-    layla.password,
-  ] as const);
-  expect(result).toBe(1);
+  await signInThroughHook(page, l.code, layla);
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
   // The first home page asks for the delivery address: the first one, Zamalek.
   const sheet = page.locator('[data-widget="AddressSheet"]');

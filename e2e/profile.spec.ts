@@ -9,6 +9,7 @@ import {
   type Language,
   TEXTS as SIGN_IN_TEXTS,
   screenOf,
+  signInThroughHook,
 } from './support/sign_in';
 
 const TEXTS = {
@@ -44,14 +45,7 @@ const SHARED_SERVICE = '/src/core/services/shared_service.tsx';
 
 /** Starts the app in the language and signs in through the sign-in service and the backend. */
 async function signedIn(page: Page, language: Language, user: TestUser) {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), language);
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
-  const code = await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [
-    user.email,
-    user.password,
-  ] as const);
-  expect(code).toBe(1);
+  await signInThroughHook(page, language, user);
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
   await closeFirstHomeSheet(page);
 }

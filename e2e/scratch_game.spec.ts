@@ -5,6 +5,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { SCRATCH_GAMES } from '../dev/fixtures/coupons';
 import { expect, type TestUser, test } from './support/fixtures';
+import { screenOf, signInThroughHook } from './support/sign_in';
 
 const TICKET = 4;
 const GAME = SCRATCH_GAMES.find((g) => g.id === 2)!;
@@ -38,7 +39,6 @@ const LANGUAGES = [
 
 type Texts = (typeof LANGUAGES)[number];
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const game = (page: Page) => screenOf(page, 'ScratchGame');
 const details = (page: Page) => screenOf(page, 'CouponDetails');
 const couponsTab = (page: Page, t: Texts) =>
@@ -55,12 +55,7 @@ const personalCoupons = (page: Page) =>
     );
 
 async function atHome(page: Page, t: Texts, user: TestUser) {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), t.code);
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  expect(
-    await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [user.email, user.password]),
-  ).toBe(1);
+  await signInThroughHook(page, t.code, user);
   // Zamalek: a store of every brand.
   const sheet = page.locator('[data-widget="AddressSheet"]');
   await sheet.getByRole('button', { name: t.confirm, exact: true }).click();

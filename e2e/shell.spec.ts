@@ -2,7 +2,7 @@
 // languages, for a customer and a guest signed in through the development backend.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type TestUser, test } from './support/fixtures';
-import { closeFirstHomeSheet } from './support/sign_in';
+import { closeFirstHomeSheet, signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
   {
@@ -56,15 +56,7 @@ type Language = (typeof LANGUAGES)[number];
  * customer then closes the first home page's address sheet, with the address at `choose` marked.
  */
 async function signedIn(page: Page, code: Language['code'], who: TestUser | 'guest', choose?: number) {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), code);
-  await page.goto('/');
-  await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(
-    (w) =>
-      w === 'guest' ? window.__velmorraTest!.signInAsGuest() : window.__velmorraTest!.signInWithEmail(w[0], w[1]),
-    who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
-  );
-  expect(result).toBe(1);
+  await signInThroughHook(page, code, who);
   await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 20_000 });
   if (who !== 'guest') await closeFirstHomeSheet(page, { choose });
 }

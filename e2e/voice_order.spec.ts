@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { expect, type TestUser, test } from './support/fixtures';
+import { screenOf, signInThroughHook } from './support/sign_in';
 
 test.use({
   launchOptions: {
@@ -42,12 +43,10 @@ const LANGUAGES = [
 
 type Texts = (typeof LANGUAGES)[number];
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const voicePage = (page: Page) => screenOf(page, 'VoiceMessagePage');
 
 /** Signs in, confirms the address at `index` on the first home page, and waits for its catalogue. */
 async function atHome(page: Page, t: Texts, user: TestUser, index: number) {
-  await page.addInitScript((c) => localStorage.setItem('velmorra.language_code', JSON.stringify(c)), t.code);
   // Notes every playback the page starts: what it plays and whether the browser began it.
   await page.addInitScript(() => {
     const plays: { src: string; outcome: string }[] = [];
@@ -68,11 +67,7 @@ async function atHome(page: Page, t: Texts, user: TestUser, index: number) {
       return started;
     };
   });
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  expect(
-    await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [user.email, user.password]),
-  ).toBe(1);
+  await signInThroughHook(page, t.code, user);
   const sheet = page.locator('[data-widget="AddressSheet"]');
   await sheet.locator('[data-address-index]').nth(index).click();
   await sheet.getByRole('button', { name: t.confirm, exact: true }).click();

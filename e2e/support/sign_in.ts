@@ -2,7 +2,7 @@
 // screen, and the Auth emulator's records (users, recorded mails).
 import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../../dev/auth_emulator';
-import { AUTH_EMULATOR_HOST, expect } from './fixtures';
+import { AUTH_EMULATOR_HOST, expect, type TestUser } from './fixtures';
 
 export type Language = 'en' | 'ar';
 
@@ -66,6 +66,38 @@ export async function openWelcome(page: Page, language: Language): Promise<void>
   }, language);
   await page.goto('/');
   await expect(screenOf(page, 'WelcomeScreen')).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Starts the app in the language as a first visit (the walkthrough first) and signs in through
+ * the test hook, as a guest or with the user's e-mail and password, which lands in the shell.
+ * With `keepOnReload`, the language is set only before the page's first start, so that a
+ * reload keeps what the app stored since.
+ */
+export async function signInThroughHook(
+  page: Page,
+  language: Language,
+  who: TestUser | 'guest',
+  { keepOnReload = false }: { keepOnReload?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([code, once]) => {
+      if (once) {
+        if (sessionStorage.getItem('e2e.prepared')) return;
+        sessionStorage.setItem('e2e.prepared', '1');
+      }
+      localStorage.setItem('velmorra.language_code', JSON.stringify(code));
+    },
+    [language, keepOnReload] as const,
+  );
+  await page.goto('/');
+  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
+  const result = await page.evaluate(
+    (w) =>
+      w === 'guest' ? window.__velmorraTest!.signInAsGuest() : window.__velmorraTest!.signInWithEmail(w[0], w[1]),
+    who === 'guest' ? ('guest' as const) : ([who.email, who.password] as const),
+  );
+  expect(result).toBe(1);
 }
 
 /** The shell, with no page left under it to go back to. */
