@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { MAX_ID_TOKEN_CHARS } from './config';
 import { PRICING } from './fixtures/users';
-import { postJson, scriptedVerify, testBackend } from './test_helpers';
+import { NOUR_REGISTRATION, postJson, scriptedVerify, testBackend } from './test_helpers';
 
 const RECORD_KEYS = [
   'message',
@@ -159,21 +159,12 @@ describe('accounts belong to a Firebase identity', () => {
     const res = await app.request(...postJson('/user/thirdParty', { email, idToken: `valid:${uid}:${email}` }));
     return { status: res.status, id: res.status === 200 ? ((await res.json()).id as number) : null };
   };
-  const nour = {
-    email: 'nour@example.com',
-    password: 'Secret123',
-    firstName: 'Nour',
-    lastName: 'Saleh',
-    gender: -1,
-    birthday: null,
-    terms: true,
-  };
 
   it.each(['/user/v2', '/user/thirdParty/register'])(
     'an e-mail registered at %s by someone else goes to its real owner, whose sign-in ends the registrant session',
     async (path) => {
       const { app, store } = testBackend();
-      const squatter = await (await app.request(...postJson(path, nour))).json();
+      const squatter = await (await app.request(...postJson(path, NOUR_REGISTRATION))).json();
       expect(store.userForToken(squatter.token)?.id).toBe(squatter.id);
 
       expect(await signIn(app, 'owner', 'nour@example.com')).toEqual({ status: 200, id: squatter.id });

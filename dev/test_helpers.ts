@@ -31,6 +31,17 @@ export function send(app: TestApp, method: string, path: string, token: string |
   return app.request(`http://127.0.0.1:8787${path}`, init);
 }
 
+/** The registration form of a customer with no account yet, as the app sends it. */
+export const NOUR_REGISTRATION = {
+  email: 'nour@example.com',
+  password: 'Secret123',
+  firstName: 'Nour',
+  lastName: 'Saleh',
+  gender: -1,
+  birthday: null,
+  terms: true,
+};
+
 export function postJson(path: string, body: unknown, headers: Record<string, string> = {}): [string, RequestInit] {
   return [
     path,

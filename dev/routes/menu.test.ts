@@ -12,7 +12,7 @@ import {
   WITHDRAWN_BURGER,
 } from '../fixtures/catalogue_menus';
 import { dec } from '../json';
-import { postJson, send, testBackend } from '../test_helpers';
+import { NOUR_REGISTRATION, postJson, send, testBackend } from '../test_helpers';
 
 function backend() {
   const b = testBackend();
@@ -247,16 +247,7 @@ describe('push token and registration scratch offer', () => {
 
   it('offers the scratch game to a newly registered account until it has played it', async () => {
     const { app, store, layla } = backend();
-    const registration = {
-      email: 'nour@example.com',
-      password: 'Secret123',
-      firstName: 'Nour',
-      lastName: 'Saleh',
-      gender: -1,
-      birthday: null,
-      terms: true,
-    };
-    const nour = await (await app.request(...postJson('/user/v2', registration))).json();
+    const nour = await (await app.request(...postJson('/user/v2', NOUR_REGISTRATION))).json();
     const check = (token: string) => send(app, 'GET', '/scratchGame/checkRegistrationScratch', token);
     expect((await check(nour.token)).status).toBe(200);
     expect((await check(nour.token)).status).toBe(200);

@@ -4,7 +4,7 @@ import { Coupon } from '../../src/utils/helpers/models/coupon';
 import { asList, asObject, reqInt } from '../../src/utils/helpers/models/json_fields';
 import { couponJson, FIXTURE_COUPONS } from '../fixtures/coupons';
 import { writeJson } from '../json';
-import { postJson, send, testBackend } from '../test_helpers';
+import { NOUR_REGISTRATION, postJson, send, testBackend } from '../test_helpers';
 import { personalCouponsOf } from './scratch_game';
 
 function backend() {
@@ -91,16 +91,7 @@ describe('the claim', () => {
 
   it('gives a new account its welcome game once', async () => {
     const { app, store } = backend();
-    const registration = {
-      email: 'nour@example.com',
-      password: 'Secret123',
-      firstName: 'Nour',
-      lastName: 'Saleh',
-      gender: -1,
-      birthday: null,
-      terms: true,
-    };
-    const nour = await (await app.request(...postJson('/user/v2', registration))).json();
+    const nour = await (await app.request(...postJson('/user/v2', NOUR_REGISTRATION))).json();
     const play = () => send(app, 'POST', '/scratchGame/scratchDone', nour.token, claim(null, 1, 5, ZAMALEK));
     expect((await play()).status).toBe(200);
     expect(store.state.registrationScratchPlayed.has(nour.id)).toBe(true);

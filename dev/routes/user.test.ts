@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { FIXTURE_USERS } from '../fixtures/users';
 import { Store } from '../store';
-import { APP_ORIGIN, postJson, testBackend } from '../test_helpers';
+import { APP_ORIGIN, NOUR_REGISTRATION, postJson, testBackend } from '../test_helpers';
 
 /** DELETE "/user/" as the app sends it: both headers, no body. */
 const deleteUser = (token: string | null) => {
@@ -10,20 +10,10 @@ const deleteUser = (token: string | null) => {
   return ['/user/', { method: 'DELETE', headers }] as const;
 };
 
-const NOUR = {
-  email: 'nour@example.com',
-  password: 'Secret123',
-  firstName: 'Nour',
-  lastName: 'Saleh',
-  gender: -1,
-  birthday: null,
-  terms: true,
-};
-
 describe('DELETE /user/', () => {
   it('removes the session user and all its sessions, and frees the e-mail for a new registration', async () => {
     const { app, store } = testBackend();
-    const registered = await (await app.request(...postJson('/user/v2', NOUR))).json();
+    const registered = await (await app.request(...postJson('/user/v2', NOUR_REGISTRATION))).json();
     const other = store.createSession(registered.id);
     const omar = store.createSession(2);
 
@@ -31,7 +21,7 @@ describe('DELETE /user/', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe(APP_ORIGIN);
     expect(await res.json()).toEqual({ message: 'User deleted' });
-    expect(store.findUserByEmail(NOUR.email)).toBeUndefined();
+    expect(store.findUserByEmail(NOUR_REGISTRATION.email)).toBeUndefined();
     expect(store.userForToken(registered.token)).toBeUndefined();
     expect(store.userForToken(other)).toBeUndefined();
     expect(store.userForToken(omar)?.id).toBe(2);
@@ -39,10 +29,13 @@ describe('DELETE /user/', () => {
     // The same token cannot delete twice; the e-mail can register again and has no account to sign in to.
     expect((await app.request(...deleteUser(registered.token))).status).toBe(401);
     expect(
-      (await app.request(...postJson('/user/thirdParty', { email: NOUR.email, idToken: 'valid:u9:nour@example.com' })))
-        .status,
+      (
+        await app.request(
+          ...postJson('/user/thirdParty', { email: NOUR_REGISTRATION.email, idToken: 'valid:u9:nour@example.com' }),
+        )
+      ).status,
     ).toBe(204);
-    expect((await app.request(...postJson('/user/v2', NOUR))).status).toBe(200);
+    expect((await app.request(...postJson('/user/v2', NOUR_REGISTRATION))).status).toBe(200);
   });
 
   it('answers 401 and removes nothing for an expired session', async () => {
