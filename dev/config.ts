@@ -2,9 +2,19 @@
 
 export const HOST = '127.0.0.1';
 
+/** The Vite dev server's port; `DEV_APP_PORT` moves it, so that two checkouts can run side by side. */
+export const APP_PORT = appPortOf(process.env.DEV_APP_PORT);
+
+function appPortOf(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 5173;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`DEV_APP_PORT is not a port: ${raw}`);
+  return n;
+}
+
 export const DEFAULT_APP_ORIGINS: readonly string[] = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
+  `http://127.0.0.1:${APP_PORT}`,
+  `http://localhost:${APP_PORT}`,
   'http://127.0.0.1:4173',
   'http://localhost:4173',
 ];

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
-import { HOST, readConfig } from '../dev/config';
+import { APP_PORT, HOST, readConfig } from '../dev/config';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -10,7 +10,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const AUTH_EMULATOR_PORT = 9099;
 /** The emulator suite's hub and logging ports, taken even for auth alone. */
 export const EMULATOR_RESERVED_PORTS = [4400, 4500];
-export const APP_PORT = 5173;
+export { APP_PORT };
 
 export interface ServiceSpec {
   name: string;

@@ -4,6 +4,7 @@ import { AuthEmulatorClient, EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
 import { readConfig } from '../dev/config';
 import { FIXTURE_PASSWORD, FIXTURE_USERS } from '../dev/fixtures/users';
 import {
+  APP_PORT,
   AUTH_EMULATOR_PORT,
   appServer,
   authEmulator,
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
     'Development services are running:',
     servicesOnly
       ? '  App            (not started: --services-only)'
-      : '  App            http://127.0.0.1:5173   <- open this',
+      : `  App            http://127.0.0.1:${APP_PORT}   <- open this`,
     `  Backend        http://127.0.0.1:${apiPort}   (test control on)`,
     `  Version doc    http://127.0.0.1:${versionPort}/`,
     `  Payment pages  http://127.0.0.1:${paymentPort}/`,
