@@ -21,7 +21,6 @@ import {
 import { NavigatorTestRoot } from '../testing/toolkit_test_root';
 import { AddressStorage } from '../utils/helpers/address_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
-import type { Address } from '../utils/helpers/models/address';
 import { NavigationBarKeyStorage } from '../utils/helpers/navigation_bar_key_storage';
 import { _AppScreenState } from './app_screen';
 
@@ -77,10 +76,12 @@ describe('getAddresses', () => {
     await signIn(world, 'user');
     const before = world.providers.read(AddressStorage).addresses;
     world.p.network.enqueue(answer);
-    const list = await shellState().getAddresses();
+    const load = await shellState().getAddresses();
     await settle();
+    const list = load.kind === 'loaded' ? load.list : null;
 
     expect(list?.map((a) => a.id) ?? null).toEqual(ids);
+    expect(load.kind).toBe(ids !== null ? 'loaded' : loggedOut ? 'ended' : 'failed');
     const stored = world.providers.read(AddressStorage).addresses;
     if (where === 'store') expect(stored).toBe(list);
     else expect(stored).toBe(before);
@@ -103,7 +104,8 @@ describe('getAddresses', () => {
 
   it('gives a guest exactly the demo address, in the store, without a request', async () => {
     await signIn(world, 'guest');
-    const list = (await shellState().getAddresses()) as Address[];
+    const load = await shellState().getAddresses();
+    const list = load.kind === 'loaded' ? load.list : [];
     expect(world.p.network.requests).toEqual([]);
     expect(list).toBe(world.providers.read(AddressStorage).addresses);
     expect(list.map(String)).toEqual([
@@ -116,7 +118,7 @@ describe('getAddresses', () => {
 
   it('without a session logs out and gives nothing, not an empty list', async () => {
     world.p.auth.addUser({ email: 'mona@example.com', password: 'secret-1', signedIn: true });
-    expect(await shellState().getAddresses()).toBeNull();
+    expect(await shellState().getAddresses()).toEqual({ kind: 'ended' });
     await settle();
     expect(pageNames(world)).toEqual(['WelcomeScreen']);
     expect(world.p.network.requests).toEqual([]);
@@ -136,7 +138,7 @@ describe('getAddresses', () => {
     world.navigator.popUntil(() => false);
     late.release();
 
-    expect(await loading).toBeNull();
+    expect(await loading).toEqual({ kind: 'ended' });
     await settle();
     expect(world.providers.read(AddressStorage).addresses).toEqual([]);
     expect(await SharedService.loginDetails()).not.toBeNull();
@@ -336,12 +338,30 @@ describe('the shell on screen', () => {
     expect(world.p.network.requests.slice(1).map((r) => r.body)).toEqual(Array(3).fill('{"address_id":42}'));
   });
 
-  it('keeps the Home tab on its spinner when the load gave nothing', async () => {
+  it.each([
+    ['a time-out', 'Retry', { timeout: true } as FakeAnswer],
+    ['a 503', 'Retry', json(503, 'down')],
+    ['a time-out', 'Home', { timeout: true } as FakeAnswer],
+  ])('after %s offers another load, and %s loads again and shows the home page', async (_n, how, failure) => {
     await mount('user');
-    answerSignedInLoads({ timeout: true });
+    answerSignedInLoads();
+    let first = true;
+    world.p.network.on('GET', ADDRESSES, () => {
+      if (!first) return json(200, `[${ADDRESS}]`);
+      first = false;
+      return failure;
+    });
     await draw();
     expect(home()).toBeNull();
-    expect(document.querySelector('.app-screen__body [role="progressbar"]')).not.toBeNull();
+    expect(document.querySelector('.app-screen__body [role="progressbar"]')).toBeNull();
+    // The failure's own dialog first.
+    world.navigator.popUntil((r) => r.name === 'MyHome');
+    await act(() => settle());
+    if (how === 'Retry') fireEvent.click(within(document.querySelector('.app-screen__retry')!).getByRole('button'));
+    else await tap('Home');
+    await act(() => settle(10));
+    expect(home()).not.toBeNull();
+    expect(world.p.network.sent('GET', ADDRESSES)).toHaveLength(2);
   });
 
   it.each([

@@ -19,8 +19,8 @@ import {
 import { CustomTheme } from '../config/themes/custom_theme';
 import { subMenuRoute } from '../core/screens';
 import { AlertDialogButton, AlertDialogView } from '../core/services/alert_dialog';
+import { sessionBoundRefusal } from '../core/services/backend_request';
 import { address } from '../core/services/endpoints';
-import { SessionBinding, sortedOnceCurrent, sortSessionBoundStatus } from '../core/services/session_binding';
 import { SharedService } from '../core/services/shared_service';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { isGuest } from '../platform/authentication_service';
@@ -42,6 +42,7 @@ import { HomePage } from './pages/home_page';
 import { AppDrawer } from './widgets/app_drawer';
 import { CurvedNavigationBar } from './widgets/curved_navigation_bar';
 import { LanguageDropdown } from './widgets/language_dropdown';
+import { MyButton } from './widgets/my_button';
 import { MyVelmorraIcon, MyVelmorraIcons } from './widgets/my_velmorra_icons';
 import { CenteredProgress } from './widgets/progress_indicator';
 import './app_screen.css';
@@ -56,6 +57,7 @@ export function guestDemoAddress(): Address {
   return Address.fromJson(asObject(parseJson(GUEST_DEMO_ADDRESS)));
 }
 
+const HOME_TAB = 0;
 const MENU_TAB = 1;
 const DRAWER_MS = 300;
 
@@ -67,13 +69,20 @@ const TABS = [
   { icon: MyVelmorraIcons.basket, label: 'cart' },
 ] as const;
 
-/** Where the address load stands: under way, or done with a list or with nothing. */
-type AddressLoad = { readonly done: false } | { readonly done: true; readonly list: Address[] | null };
+/**
+ * Where the address load stands: under way; done with a list; failed (its dialog shown, the Home
+ * tab offers another load); or ended with the session, whose logout takes the shell away.
+ */
+export type AddressLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly list: Address[] }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ended' };
 
 export class _AppScreenState extends State {
-  /** The pending or finished address load, started once when the screen starts. */
-  _addresses: Promise<Address[] | null> | null = null;
-  addressLoad: AddressLoad = { done: false };
+  /** The pending or finished address load: started when the screen starts, again after a failure. */
+  _addresses: Promise<AddressLoad> | null = null;
+  addressLoad: AddressLoad = { kind: 'loading' };
   /** The drawer: 0 closed, 1 open. */
   readonly _animationController: AnimationController;
   _firstHome = true;
@@ -91,8 +100,21 @@ export class _AppScreenState extends State {
   }
 
   override initState(): void {
-    this._addresses = this.getAddresses();
-    void this._addresses.then((list) => this.setState(() => (this.addressLoad = { done: true, list })));
+    this.loadAddresses();
+  }
+
+  /** Another address load, only after one failed (Retry, or the next tap of Home). */
+  retryAddresses(): void {
+    if (this.addressLoad.kind === 'failed') this.loadAddresses();
+  }
+
+  private loadAddresses(): void {
+    const pending = this.getAddresses();
+    this._addresses = pending;
+    this.setState(() => (this.addressLoad = { kind: 'loading' }));
+    void pending.then((load) => {
+      if (this._addresses === pending) this.setState(() => (this.addressLoad = load));
+    });
   }
 
   override dispose(): void {
@@ -111,46 +133,42 @@ export class _AppScreenState extends State {
   }
 
   /**
-   * The delivery addresses: the guest's demo address, the backend's list (empty after 404), or
-   * nothing when the load failed or the session ended.
+   * The delivery addresses: the guest's demo address, or the backend's list (empty after 404).
+   * A failed load has shown its dialog; a session that ended takes the shell away with its logout.
    */
-  async getAddresses(): Promise<Address[] | null> {
+  async getAddresses(): Promise<AddressLoad> {
     const crash = platform().crash;
-    const record = await SharedService.loginDetails();
+    const session = await SharedService.session();
     if (isGuest(platform().auth)) {
       crash.log('Fetching Addresses Started');
       crash.log('Demo Anonymous User Addresses Success');
       const list = [guestDemoAddress()];
       this.context.read(AddressStorage).addresses = list;
-      return list;
+      return { kind: 'loaded', list };
     }
-    if (!record) {
+    if (!session) {
       crash.log('Fetching Addresses Started');
       void SharedService.logout(this.context);
       // Nothing rather than an empty list: a home page built now would send the user to the
       // first-address page while the logout runs.
-      return null;
+      return { kind: 'ended' };
     }
-    const binding = SessionBinding.of(record, this.context);
-    const outcome = await address.list.send(this.context, undefined, {
-      token: record.token,
-      onUnexpectedStatus: sortedOnceCurrent,
-    });
-    // An answer for a session that has ended meanwhile changes nothing.
-    if (!(await binding.isCurrent())) return null;
-    if (outcome.kind === 'unexpectedStatus') {
-      sortSessionBoundStatus(this.context, address.list.declaration, outcome);
-      return null;
-    }
-    if (outcome.kind !== 'success') return null;
+    const outcome = await address.list.send(this.context, undefined, { session });
+    if (outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return { kind: 'ended' };
+    // A client error has ended the session (the frame logs out); anything else failed for now.
+    if (outcome.kind === 'unexpectedStatus')
+      return sessionBoundRefusal(outcome.status) ? { kind: 'ended' } : { kind: 'failed' };
+    if (outcome.kind !== 'success') return { kind: 'failed' };
     // The store holds the very list the home page gets, so its changes show there; a 404 list is one of its own.
     if (outcome.status === 200) this.context.read(AddressStorage).addresses = outcome.value;
-    return outcome.value;
+    return { kind: 'loaded', list: outcome.value };
   }
 
   /** The bar's tap handler; other screens reach it through the bar's `setPage`. */
   readonly onTabTapped = (index: number): void => {
     if (index !== MENU_TAB) {
+      // Home after a failed address load tries again.
+      if (index === HOME_TAB) this.retryAddresses();
       this.lastTab = index;
       this.setState(() => (this._currentIndex = index));
       void this.bloc.add(new PageTapped(index));
@@ -289,10 +307,22 @@ function TabBody({ shell, bloc }: { shell: _AppScreenState; bloc: BottomNavigati
   return <CenteredProgress />;
 }
 
-/** The home page once the address list is there; a spinner while it loads or when it gave nothing. */
+/** The home page once the address list is there; Retry after a failed load; else a spinner. */
 function HomeTab({ shell }: { shell: _AppScreenState }) {
+  const l10n = useL10n();
   const load = shell.addressLoad;
-  if (!load.done || load.list === null) return <CenteredProgress />;
+  if (load.kind === 'failed') {
+    return (
+      <div className="app-screen__retry">
+        <MyButton
+          radius={10}
+          onPressed={() => shell.retryAddresses()}
+          child={<span className="app-screen__retry-label">{l10n.retry}</span>}
+        />
+      </div>
+    );
+  }
+  if (load.kind !== 'loaded') return <CenteredProgress />;
   return <FirstHome shell={shell} addresses={load.list} />;
 }
 

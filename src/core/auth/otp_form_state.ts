@@ -216,7 +216,8 @@ export class _OtpFormState extends State<OtpFormProps> {
   async setPhoneNumber(): Promise<void> {
     const context = this.context;
     const phoneNumber = this.verifiedNumber;
-    const outcome = await user.setPhoneNumber.send(context, phoneNumber);
+    const session = await SharedService.session();
+    const outcome = await user.setPhoneNumber.send(context, phoneNumber, session ? { session } : {});
     if (outcome.kind === 'noSession') {
       // Nothing to store the number for; the request was not sent.
       if (context.mounted !== false) showSomethingWentWrongDialog(context);
@@ -224,12 +225,10 @@ export class _OtpFormState extends State<OtpFormProps> {
     }
     // A refusal, a failed request or a time-out has its dialog from the request frame; the code
     // view stays, and "Submit" again only repeats this request (the link is made already).
-    if (outcome.kind !== 'success') return;
+    if (outcome.kind !== 'success' || session === null) return;
     try {
-      const session = await SharedService.loginDetails();
       // The session ended meanwhile (a logout in another tab): there is no one to open the shell for.
-      if (!session) return;
-      await SharedService.replaceLoginDetails(session.withPhoneNumber(phoneNumber));
+      if (!(await SharedService.replaceLoginDetails(session, session.record.withPhoneNumber(phoneNumber)))) return;
     } catch (e) {
       unexpectedRoadFailure(context, e);
       return;

@@ -291,6 +291,7 @@ async function loginCodeOf(outcome: Outcome<LoginResponse>): Promise<LoginResult
       return LoginResult.networkFailure;
     case 'contentFault':
     case 'noSession':
+    case 'sessionEnded':
       return LoginResult.contentFault;
   }
 }

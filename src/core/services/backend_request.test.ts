@@ -396,6 +396,113 @@ describe('a session-bound read', () => {
   });
 });
 
+describe('an answer that outlives its session', () => {
+  const OTHER_TEXT = SESSION_TEXT.replace('"id":7', '"id":9').replace('"tok-7"', '"tok-9"');
+  const RENEWED_TEXT = SESSION_TEXT.replace('"tok-7"', '"tok-renewed"');
+
+  /** What happens to the session while the answer is on its way. */
+  const changes: Record<string, () => Promise<unknown>> = {
+    'a logout here': () => SharedService.logout(context),
+    'another sign-in here': () => SharedService.setLoginDetails(sessionRecord(OTHER_TEXT)),
+    'a sign-in of the same customer here': () => SharedService.setLoginDetails(sessionRecord()),
+    'a logout in another tab': () => sessionStore.delete(),
+    'another sign-in in another tab': () => sessionStore.write(OTHER_TEXT),
+  };
+
+  const answers: Record<string, FakeAnswer> = {
+    '200': { status: 200, body: '[]' },
+    '401 of a session-bound read': { status: 401, body: 'expired' },
+    '500': { status: 500, body: 'down' },
+    'a body that is not JSON': { status: 200, body: '<html>' },
+    'a time-out': { timeout: true },
+    'a connection failure': { connectionFailure: 'refused' },
+  };
+
+  beforeEach(async () => {
+    await SharedService.setLoginDetails(sessionRecord());
+  });
+
+  /** Sends a session-bound read with the stored session (or the one given), held until released. */
+  async function heldRead(answer: FakeAnswer, overrides: Partial<BackendRequest<unknown>> = {}) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    p.network.enqueue(async () => {
+      await gate;
+      return answer;
+    });
+    const handler = vi.fn();
+    const pending = addressList({
+      token: undefined,
+      onUnexpectedStatus: answer === answers['500'] ? handler : 'sessionBound',
+      ...overrides,
+    });
+    await vi.waitFor(() => expect(p.network.requests).toHaveLength(1));
+    return { pending, release, handler };
+  }
+
+  it.each(Object.keys(changes).flatMap((change) => Object.keys(answers).map((answer) => [change, answer] as const)))(
+    'after %s, %s changes nothing and shows nothing',
+    async (change, answer) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { pending, release, handler } = await heldRead(answers[answer]);
+      await changes[change]();
+      const stored = await sessionStore.read();
+      const pages = routeNames();
+      const logout = vi.spyOn(SharedService, 'logout');
+      release();
+      expect(await pending).toEqual({ kind: 'sessionEnded' });
+      expect(dialogs()).toEqual([]);
+      expect(handler).not.toHaveBeenCalled();
+      expect(logout).not.toHaveBeenCalled();
+      expect(p.crash.errors).toEqual([]);
+      expect(await sessionStore.read()).toBe(stored);
+      expect(routeNames()).toEqual(pages);
+      expect(p.crash.breadcrumbs).toContain('Fetching Addresses Session Ended');
+    },
+  );
+
+  it.each([
+    ['no change', async () => {}],
+    [
+      'a renewal of the same session',
+      async () => {
+        const session = (await SharedService.session())!;
+        await SharedService.replaceLoginDetails(session, sessionRecord(RENEWED_TEXT));
+      },
+    ],
+  ])('with %s, the answer is sorted as usual', async (_name, change) => {
+    const { pending, release } = await heldRead(answers['401 of a session-bound read']);
+    await change();
+    release();
+    expect((await pending).kind).toBe('unexpectedStatus');
+    await vi.waitFor(() => expect(routeNames()).toEqual(['WelcomeScreen']));
+  });
+
+  it('sends nothing for a session the caller holds that has ended before the request', async () => {
+    const session = (await SharedService.session())!;
+    await SharedService.logout(context);
+    expect(await addressList({ token: undefined, session })).toEqual({ kind: 'sessionEnded' });
+    expect(p.network.requests).toEqual([]);
+  });
+
+  it("carries the held session's token, and ties the answer to it", async () => {
+    const session = (await SharedService.session())!;
+    const { pending, release } = await heldRead(answers['200'], { session });
+    expect(p.network.requests[0].header('Authorization')).toBe('tok-7');
+    await sessionStore.write(OTHER_TEXT);
+    release();
+    expect(await pending).toEqual({ kind: 'sessionEnded' });
+  });
+
+  it('ties nothing to a token of no stored session (the sign-in services before the session is stored)', async () => {
+    await sessionStore.delete();
+    p.network.enqueue({ status: 200, body: '[]' });
+    expect((await addressList({ token: 'tok-new' })).kind).toBe('success');
+  });
+});
+
 describe('a screen that has closed', () => {
   it.each<[string, FakeAnswer, Partial<BackendRequest<unknown>>]>([
     ['a time-out', { timeout: true }, {}],

@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import { delay } from '../../utils/delay';
 import { ContentFault } from '../../utils/helpers/models/json_fields';
+import type { Session } from './session';
 import { SharedService } from './shared_service';
 
 // Every backend request goes through here: URL, header set, compact JSON body, whole-answer
@@ -36,7 +37,15 @@ export interface BackendRequest<T> {
   /** Appended to apiBaseUrl as it is; starts with "/". */
   path: string;
   headers: HeaderSet;
-  /** The session token when the caller holds it; otherwise read from the stored session. */
+  /**
+   * The session the request is sent for, when the caller holds it (its record went into the
+   * body, say); otherwise the stored session is read. Either way the answer belongs to it.
+   */
+  session?: Session;
+  /**
+   * A token that belongs to no stored session yet (the sign-in services' own requests, made
+   * before the session is stored): sent as it is, and its answer tied to nothing.
+   */
   token?: string;
   /** A JSON body, or a multipart form (the network client writes its Content-Type and boundary). */
   body?: JsonWritable | FormData;
@@ -84,7 +93,13 @@ export type Outcome<T> =
   | { readonly kind: 'connectionFailure'; readonly error: unknown }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'contentFault'; readonly error: unknown }
-  | { readonly kind: 'noSession' };
+  | { readonly kind: 'noSession' }
+  /**
+   * The session the request was sent for ended before its answer came (a logout, another
+   * sign-in, a deleted account): no dialog, no handler, no logout; the caller acts as if nothing
+   * had happened.
+   */
+  | { readonly kind: 'sessionEnded' };
 
 /** A body that does not parse where JSON is expected. */
 export class NotJsonBody extends Error {
@@ -156,14 +171,19 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
   if (start !== null) crash.log(start);
 
   let token = '';
+  let session: Session | null = null;
   if (req.headers === 'authorization' || req.headers === 'both') {
     if (req.token !== undefined) token = req.token;
     else {
-      const session = await SharedService.loginDetails();
+      session = req.session ?? (await SharedService.session());
       if (!session) return { kind: 'noSession' };
+      // A tap queued past a logout sends nothing for the session that has gone.
+      if (!session.open) return sessionEnded();
       token = session.token;
     }
   }
+  /** The answer still belongs to whoever is signed in now. */
+  const ended = async () => session !== null && !(await SharedService.isCurrent(session));
 
   let response: HttpResponse;
   try {
@@ -175,6 +195,8 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
       timeoutMs: req.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : (req.timeoutMs ?? LONGEST_WAIT_MS),
     });
   } catch (e) {
+    const known = e instanceof RequestTimeout || e instanceof ConnectionFailure || e instanceof ResponseTooLarge;
+    if (known && (await ended())) return sessionEnded();
     if (e instanceof RequestTimeout) {
       console.log(`${req.name} Timeout Exception`);
       if (shown()) showNetworkFailureDialog(context!, req);
@@ -188,13 +210,13 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
     if (e instanceof ResponseTooLarge) return contentFault(e);
     throw e;
   }
+  if (await ended()) return sessionEnded();
 
   const answer = answerOf(response);
   const success = req.successStatuses ?? [200];
   if (!success.includes(response.status)) {
     const how = req.onUnexpectedStatus ?? 'standard';
-    const sessionEnds =
-      how === 'sessionBound' && response.status >= 400 && response.status < 500 && response.status !== 429;
+    const sessionEnds = how === 'sessionBound' && sessionBoundRefusal(response.status);
     if (sessionEnds || how === 'breadcrumb') {
       crash.log(`${req.name} Error: ${response.status} ${response.body}`);
       if (sessionEnds && context) void SharedService.logout(context);
@@ -225,11 +247,21 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
     return contentFault(e);
   }
 
+  function sessionEnded(): Outcome<T> {
+    crash.log(`${req.name} Session Ended`);
+    return { kind: 'sessionEnded' };
+  }
+
   function contentFault(e: unknown): Outcome<T> {
     console.log(errorLine(req, 'contentFault', e instanceof Error ? e.message : String(e)));
     if (shown()) showSomethingWentWrongDialog(context!, req.failureMessage);
     return { kind: 'contentFault', error: e };
   }
+}
+
+/** A status with which a session-bound read ends the session: a client error other than 429. */
+export function sessionBoundRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 429;
 }
 
 function showNetworkFailureDialog(context: BuildContext, req: BackendRequest<unknown>): void {
@@ -277,3 +309,11 @@ export async function retryingLoad<T>(
 export const decodeJson = (a: Answer): JsonValue => a.json();
 export const decodeText = (a: Answer): string => a.body;
 export const decodeNothing = (): undefined => undefined;
+/**
+ * For answers whose content nothing reads: an empty body, or any JSON, is the backend's; a body
+ * that is not JSON (a proxy's error page) is no success, whatever its status.
+ */
+export const decodeReadable = (a: Answer): undefined => {
+  if (a.body.trim() !== '') a.json();
+  return undefined;
+};

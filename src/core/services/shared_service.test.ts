@@ -3,6 +3,8 @@ import { stringifyJson } from '../../platform/json';
 import { installPlatform, platform } from '../../platform/platform';
 import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
 import { createTestPlatform } from '../../testing/test_platform';
+import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import { Session } from './session';
 import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, SessionStoreError, sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 
@@ -91,7 +93,7 @@ describe('SharedService session row', () => {
     await Promise.all([
       SharedService.setLoginDetails(sessionRecord()),
       SharedService.setLoginDetails(sessionRecord(second)),
-      SharedService.replaceLoginDetails(sessionRecord(second)),
+      SharedService.session().then((s) => s && SharedService.replaceLoginDetails(s, sessionRecord(second))),
     ]);
     expect(await rawRows()).toEqual([second]);
   });
@@ -114,7 +116,7 @@ describe('SharedService session row', () => {
 
     it.each([
       ['setLoginDetails', SharedService.setLoginDetails],
-      ['replaceLoginDetails', SharedService.replaceLoginDetails],
+      ['replaceLoginDetails', (r: LoginResponse) => SharedService.replaceLoginDetails(new Session(r), r)],
     ])('%s fails with a session store error that names the cause', async (_name, store) => {
       const failure = await store(sessionRecord()).then(
         () => null,
@@ -131,20 +133,25 @@ describe('SharedService session row', () => {
     it("stores the same user's fresh record in place of the old one", async () => {
       await SharedService.setLoginDetails(sessionRecord());
       platform().crash.setUserIdentifier('none');
-      await SharedService.replaceLoginDetails(sessionRecord(renewed));
+      const session = (await SharedService.session())!;
+      expect(await SharedService.replaceLoginDetails(session, sessionRecord(renewed))).toBe(true);
       expect(await rawRows()).toEqual([renewed]);
       expect(platform().crash.userIdentifier).toBe('7');
     });
 
     it.each([
-      ['after a logout', null],
-      ['after another user signed in', SESSION_TEXT.replace('"id":7', '"id":9')],
-    ])('does not bring the session back %s', async (_case, stored) => {
+      ['after a logout in another tab', null, false],
+      ['after another user signed in in another tab', SESSION_TEXT.replace('"id":7', '"id":9'), false],
+      ['after a logout and a sign-in of the same user here', SESSION_TEXT, true],
+    ])('does not bring the session back %s', async (_case, stored, here) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await SharedService.setLoginDetails(sessionRecord());
+      const session = (await SharedService.session())!;
+      // Another tab writes the file behind this tab's back; this tab's own sign-in goes through SharedService.
       await sessionStore.delete();
-      if (stored !== null) await SharedService.setLoginDetails(sessionRecord(stored));
-      await SharedService.replaceLoginDetails(sessionRecord(renewed));
+      if (stored !== null && here) await SharedService.setLoginDetails(sessionRecord(stored));
+      else if (stored !== null) await sessionStore.write(stored);
+      expect(await SharedService.replaceLoginDetails(session, sessionRecord(renewed))).toBe(false);
       expect(await rawRows()).toEqual(stored === null ? [] : [stored]);
       expect(platform().crash.breadcrumbs).toContain('Session not replaced: it was ended or changed meanwhile');
     });

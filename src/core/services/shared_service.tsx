@@ -12,6 +12,7 @@ import { asObject } from '../../utils/helpers/models/json_fields';
 import { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import { welcomeScreenRoute } from '../screens';
 import { AlertDialogButton, AlertDialogView } from './alert_dialog';
+import { endSessions, Session, signInCount } from './session';
 import { SessionStoreError, sessionStore } from './session_store';
 
 /** The user id of a stored session text, or null when it cannot be read. */
@@ -59,8 +60,35 @@ export class SharedService {
     }
   }
 
-  /** Stores the record as the session; a failure to store it is a `SessionStoreError`. */
+  /**
+   * The stored session, as the requests sent for it carry it; null when there is none. Never
+   * fails, as `loginDetails`.
+   */
+  static async session(): Promise<Session | null> {
+    for (;;) {
+      const before = signInCount();
+      const record = await SharedService.loginDetails();
+      // A sign-in or logout during the read: read again, so the record and its count agree.
+      if (signInCount() === before) return record === null ? null : new Session(record);
+    }
+  }
+
+  /**
+   * The session is still the one signed in: no sign-in or logout here since it was read, and the
+   * stored row (which another tab may have changed) is still its user's.
+   */
+  static async isCurrent(session: Session): Promise<boolean> {
+    if (!session.open) return false;
+    const stored = await SharedService.loginDetails();
+    return session.open && stored !== null && stored.id === session.record.id;
+  }
+
+  /**
+   * Stores the record as the session of a new sign-in; a failure to store it is a
+   * `SessionStoreError`. Answers to requests of the session before change nothing from here on.
+   */
   static async setLoginDetails(record: LoginResponse): Promise<void> {
+    endSessions();
     const text = stringifyJson(record.toJson());
     platform().crash.setUserIdentifier(String(record.id));
     try {
@@ -71,16 +99,19 @@ export class SharedService {
   }
 
   /**
-   * Stores a fresh record of the signed-in user in place of the stored one, in one step (no
-   * moment without a session). Only while the stored session is still that user's: an answer
-   * that arrives after a logout, here or in another tab, or after another user signed in, must
-   * not bring the old session back.
+   * Stores a fresh record of the session's user in place of the stored one, in one step (no
+   * moment without a session), and only while that session is current: a renewal that arrives
+   * after a logout, here or in another tab, or after another user signed in, must not bring the
+   * old session back. True when it was stored.
    */
-  static async replaceLoginDetails(record: LoginResponse): Promise<void> {
+  static async replaceLoginDetails(session: Session, record: LoginResponse): Promise<boolean> {
     const text = stringifyJson(record.toJson());
     let replaced: boolean;
     try {
-      replaced = await sessionStore.replace(text, (stored) => storedUserId(stored) === record.id);
+      replaced =
+        session.open &&
+        record.id === session.record.id &&
+        (await sessionStore.replace(text, (stored) => session.open && storedUserId(stored) === record.id));
     } catch (e) {
       throw new SessionStoreError('Session not stored', e);
     }
@@ -90,6 +121,7 @@ export class SharedService {
       console.log('Session not replaced: it was ended or changed meanwhile');
       platform().crash.log('Session not replaced: it was ended or changed meanwhile');
     }
+    return replaced;
   }
 
   /**
@@ -97,6 +129,8 @@ export class SharedService {
    * offline can still log out and never keeps a session on the phone.
    */
   static async logout(context: BuildContext): Promise<void> {
+    // From here on no answer to a request of the ending session changes anything.
+    endSessions();
     const auth = platform().auth;
     const crash = platform().crash;
     try {

@@ -8,6 +8,7 @@ import { AlertDialogButton, AlertDialogView } from '../../core/services/alert_di
 import type { Outcome } from '../../core/services/backend_request';
 import { menu, order } from '../../core/services/endpoints';
 import type { CheckOrderAnswer, CheckOrderRequest } from '../../core/services/endpoints/order';
+import { SharedService } from '../../core/services/shared_service';
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { isGuest } from '../../platform/authentication_service';
 import { JsonNumber, type JsonValue, jsonObject, stringifyJson } from '../../platform/json';
@@ -215,7 +216,9 @@ class Check {
         this.failed(this.l10n.failedSendingOrder);
         return true;
       case 'noSession':
-        // Every screen that runs the check is reached with a session; without one it stops here.
+      case 'sessionEnded':
+        // Every screen that runs the check is reached with a session; without one, or once it has
+        // ended, it stops here and changes nothing.
         if (this.variant === 'checkoutAddress') this.closeLoading();
         return true;
     }
@@ -266,9 +269,11 @@ export async function checkOrder(
       check.failed(failedText(context.languageCode));
       return;
     }
+    // Both requests belong to the session the check is sent in.
+    const session = (await SharedService.session()) ?? undefined;
     const outcome = await order
       .checkOrder({ startBreadcrumb: crumbs.start, successBreadcrumb: crumbs.success, english })
-      .send(context, request);
+      .send(context, request, { session });
     const failed = check.failure(outcome, () => {
       if (outcome.kind !== 'unexpectedStatus') return;
       const text = `Check Order Error: (${outcome.status}) ${outcome.body}`;
@@ -294,7 +299,7 @@ export async function checkOrder(
 
     const reload = await menu
       .menuByStore('Check Order')
-      .send(context, { storeId: answer.storeId, storeType: cart.storeType });
+      .send(context, { storeId: answer.storeId, storeType: cart.storeType }, { session });
     // Any other status of the reload is ignored.
     if (check.failure(reload, () => undefined) || reload.kind !== 'success') return;
     applyStoreMenu(context.read(MenuStorage), cart.storeType, answer, reload.value);

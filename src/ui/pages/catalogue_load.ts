@@ -5,6 +5,7 @@
 import { createElement, type ReactElement } from 'react';
 import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { menu } from '../../core/services/endpoints';
+import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { platform } from '../../platform/platform';
@@ -218,12 +219,12 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
   const addressId = context.read(AddressStorage).selectedAddress?.id ?? null;
   store.loading = true;
 
-  let userId: number | null = null;
+  // Every attempt's requests belong to the session the load started in.
+  let session: Session | null = null;
   const publish = async (catalogue: Catalogue) => {
     if (!isLatest()) return;
     // A load for a session that has ended meanwhile (a logout, another user) shows nothing.
-    const current = await SharedService.loginDetails();
-    if (!isLatest() || current === null || current.id !== userId) return;
+    if (session === null || !(await SharedService.isCurrent(session)) || !isLatest()) return;
     store.loading = false;
     store.setMenuAndStoresAndSliders(catalogue.menu, catalogue.stores, catalogue.sliders, catalogue.deals);
   };
@@ -234,17 +235,21 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
     for (;;) {
       const crash = platform().crash;
       crash.log(options.startBreadcrumb);
-      const record = await SharedService.loginDetails();
+      session ??= await SharedService.session();
       if (!isLatest()) return;
-      if (record === null) {
+      if (session === null) {
         // Nothing to ask with; the logout that removed the session takes the page away.
         ended = true;
         store.loading = false;
         store.setMenuAndStoresAndSliders([], emptyStoreTable(), [], []);
         return;
       }
-      userId ??= record.id;
-      copyPricing(context.read(CartStorage), record);
+      if (!session.open) {
+        // Ended between two attempts: nothing of this load is anyone's now.
+        ended = true;
+        return;
+      }
+      copyPricing(context.read(CartStorage), session.record);
       if (addressId === null) {
         console.log('Get Menu Error: no delivery address is selected');
         if (context.mounted !== false) showSomethingWentWrongDialog(context);
@@ -252,14 +257,17 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
         await publish(emptyCatalogue());
         return;
       }
-      const call = { token: record.token };
       const answers: JsonObject[][] = [];
       let refused = false;
       for (const read of [menu.menuByAddress, menu.slidersByAddress, menu.featuredByAddress]) {
-        const outcome = await read.send(context, addressId, call);
+        const outcome = await read.send(context, addressId, { session });
         if (outcome.kind === 'success') answers.push(outcome.value);
         else if (outcome.kind === 'unexpectedStatus') refused = true;
-        else {
+        else if (outcome.kind === 'sessionEnded') {
+          // Nothing of it is anyone's now; whoever signs in next loads their own.
+          ended = true;
+          return;
+        } else {
           // A connection failure, a time-out or an answer of the wrong shape: its dialog is shown.
           ended = true;
           await publish(emptyCatalogue());

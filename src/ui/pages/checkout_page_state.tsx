@@ -4,7 +4,7 @@
 import { successfulOrderPageRoute, webviewHelperRoute } from '../../core/screens';
 import { showNetworkErrorDialog, showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { order, user } from '../../core/services/endpoints';
-import { SessionBinding, sortedOnceCurrent, sortSessionBoundStatus } from '../../core/services/session_binding';
+import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { stringifyJson } from '../../platform/json';
@@ -15,7 +15,6 @@ import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { CreditResponse } from '../../utils/helpers/models/credit_response';
-import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import { NO_PAYMENT_METHOD, paymentMethodAfter, visiblePaymentMethods } from '../widgets/checkout_payment_method';
 import { checkOrder } from './cart_recheck';
 import type { CheckoutValues } from './cart_totals';
@@ -93,23 +92,14 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
    */
   async getCredit(): Promise<CreditResponse> {
     const context = this.context;
-    const record = await SharedService.loginDetails();
-    if (record === null) return CreditResponse.zero();
-    const binding = SessionBinding.of(record, context);
-    const outcome = await user.checkoutCredit.send(context, undefined, {
-      token: record.token,
-      onUnexpectedStatus: sortedOnceCurrent,
-    });
-    if (!(await binding.isCurrent())) return CreditResponse.zero();
-    if (outcome.kind === 'unexpectedStatus') {
-      sortSessionBoundStatus(context, user.checkoutCredit.declaration, outcome);
-      return CreditResponse.zero();
-    }
+    const session = await SharedService.session();
+    if (session === null) return CreditResponse.zero();
+    const outcome = await user.checkoutCredit.send(context, undefined, { session });
     if (outcome.kind !== 'success') return CreditResponse.zero();
     const { balances, renewed, cardPayments } = outcome.value;
     const cart = context.read(CartStorage);
     if (renewed) {
-      await SharedService.replaceLoginDetails(renewed);
+      if (!(await SharedService.replaceLoginDetails(session, renewed))) return CreditResponse.zero();
       cart.cardPayments = cardPayments === true;
       // The payment rows follow the switch at once.
       cart.notifyListeners();
@@ -165,8 +155,8 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       if (context.mounted !== false) SharedService.showAlertDialog(context, l10n.error, l10n.failedSendingOrder);
     };
     platform().crash.log('Sending Order To API');
-    const record = await SharedService.loginDetails();
-    if (record === null) {
+    const session = await SharedService.session();
+    if (session === null) {
       console.log('Checkout Error: no session to send the order with');
       failed();
       return;
@@ -183,7 +173,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
         personalCoupon: cart.personalCoupon,
         paymentType: this.paymentType,
         storeId: cart.storeId,
-        userId: record.id,
+        userId: session.record.id,
         addressId: addresses.addresses[addresses.selected]?.id ?? null,
         prepayment,
         tax: this.widget.tax,
@@ -202,7 +192,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       return;
     }
 
-    const outcome = await order.placeOrder.send(context, built.body, { token: record.token });
+    const outcome = await order.placeOrder.send(context, built.body, { session });
     switch (outcome.kind) {
       case 'success':
         break;
@@ -221,6 +211,9 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       case 'timeout':
         if (context.mounted !== false) showNetworkErrorDialog(context);
         return;
+      case 'sessionEnded':
+        // Placed for a customer who has gone: nothing here is theirs to change.
+        return;
       default:
         failed();
         return;
@@ -232,7 +225,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       this.orderCompleted(built, minutes);
       return;
     }
-    await this.payByCard(built, minutes, record, outcome.value.id);
+    await this.payByCard(built, minutes, session, outcome.value.id);
   }
 
   /** Cash and card reader: the points, an empty cart, back to the shell's Home tab and the success page. */
@@ -253,7 +246,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
    * way home are that page's once the payment is confirmed; when it closes without that, the
    * balances are read again, and "Order" places a new order.
    */
-  private async payByCard(built: OrderBody, minutes: number | null, record: LoginResponse, orderId: number | null) {
+  private async payByCard(built: OrderBody, minutes: number | null, session: Session, orderId: number | null) {
     const context = this.context;
     if (orderId === null) {
       // The order exists but cannot be paid from here: a "try again" would place a second one.
@@ -271,7 +264,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       webviewHelperRoute({
         amount: built.amountDue,
         deliveryMinutes: minutes,
-        userId: record.id,
+        userId: session.record.id,
         orderId,
         vlPoints: built.vlPoints,
         creditUsed: built.creditUsed,

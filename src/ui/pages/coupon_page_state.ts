@@ -93,6 +93,7 @@ export class _CouponPageState extends State {
           this.coupons.setCoupons(outcome.value, velmorra, brunvale, quenby);
           return;
         }
+        if (outcome.kind === 'sessionEnded') return;
         if (outcome.kind !== 'unexpectedStatus') {
           this.dropOtherStoresCoupons(velmorra, brunvale, quenby);
           return;

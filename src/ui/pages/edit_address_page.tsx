@@ -124,6 +124,9 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
       case 'timeout':
         this.failLoad(l10n.checkNetworkConnection);
         return null;
+      case 'sessionEnded':
+        // The page has gone with its session.
+        return null;
       default:
         this.failLoad(l10n.somethingWentWrong);
         return null;
@@ -184,7 +187,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
 
   private async save(context: BuildContext, v: Readonly<EditAddressValues>): Promise<void> {
     const l10n = lookupAppLocalizations(context.languageCode);
-    const session = await SharedService.loginDetails();
+    const session = await SharedService.session();
     if (!session) {
       this.showUpdateFailed(context);
       return;
@@ -205,7 +208,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
       phoneNumber: asciiDigits(v.phoneNumber),
     };
     const outcome = await address.update.send(context, values, {
-      token: session.token,
+      session,
       onUnexpectedStatus: (answer, dialogContext) => this.refused(answer, values, dialogContext),
     });
     if (outcome.kind !== 'success') return;

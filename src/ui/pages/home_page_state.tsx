@@ -155,9 +155,8 @@ export class _HomePageState extends State<HomePageProps> {
     await p.push.requestPermission({ alert: true, badge: true, sound: true });
     const token = await p.push.getToken();
     void p.push.subscribeToTopic('all_devices');
-    const record = await SharedService.loginDetails();
-    if (record) await user.setFirebaseToken.send(this.context, token, { token: record.token });
-    else console.log('Setting Firebase Token Error: no session');
+    const outcome = await user.setFirebaseToken.send(this.context, token);
+    if (outcome.kind === 'noSession') console.log('Setting Firebase Token Error: no session');
     if (firstTime) void this.checkAvailabilityScratchGame();
   }
 

@@ -148,6 +148,9 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
       case 'noSession':
         this.closeAfterDialog(l10n.somethingWentWrong);
         return;
+      case 'sessionEnded':
+        // The page has gone with its session.
+        return;
     }
   }
 

@@ -8,6 +8,7 @@ import { AlertDialogButton } from '../../core/services/alert_dialog';
 import { type Answer, NotJsonBody, type Outcome, recordUnexpectedStatus } from '../../core/services/backend_request';
 import { menu, pastOrders } from '../../core/services/endpoints';
 import type { ReorderAnswer } from '../../core/services/endpoints/past_orders';
+import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
@@ -169,7 +170,9 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
       somethingWentWrong(context);
       return;
     }
-    const outcome = await pastOrders.reorder.send(context, { orderId, addressId: address.id });
+    // The reorder and its menu read belong to one session.
+    const session = (await SharedService.session()) ?? undefined;
+    const outcome = await pastOrders.reorder.send(context, { orderId, addressId: address.id }, { session });
     // An answer for a page that has closed is dropped: the cart may have been filled meanwhile.
     if (!shown(context) || outcome.kind !== 'success') return;
     const answer = outcome.value;
@@ -184,7 +187,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
     }
     // The first line's brand is the whole order's.
     const first = answer.availableItems.find((e) => e.kind === 'top');
-    if (first !== undefined && !(await this.checkStore(answer, first.menuItem.storeType))) return;
+    if (first !== undefined && !(await this.checkStore(answer, first.menuItem.storeType, session))) return;
     if (!shown(context)) return;
 
     const cart = context.read(CartStorage);
@@ -211,7 +214,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
    * memory for the brand (or none is), the brand's menu is read again for that store. False when
    * that failed.
    */
-  private async checkStore(answer: ReorderAnswer, brand: number): Promise<boolean> {
+  private async checkStore(answer: ReorderAnswer, brand: number, session: Session | undefined): Promise<boolean> {
     const context = this.context;
     const menuStorage = context.read(MenuStorage);
     const current = menuStorage.stores.get(brand);
@@ -221,7 +224,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
       .send(
         context,
         { storeId: answer.store_id, storeType: brand },
-        { dialogs: true, onUnexpectedStatus: reorderRefused },
+        { session, dialogs: true, onUnexpectedStatus: reorderRefused },
       );
     if (outcome.kind !== 'success' || !shown(context)) return false;
     platform().crash.log('Reorder Past Order Check Restaurant Availability Success');

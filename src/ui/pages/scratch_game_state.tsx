@@ -108,7 +108,7 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
     const context = this.context;
     const l10n = () => lookupAppLocalizations(context.languageCode);
     platform().crash.log('Scratch Done Started');
-    const session = await SharedService.loginDetails();
+    const session = await SharedService.session();
     if (!session) return;
     const stores = context.read(MenuStorage).stores;
     if (!scratchGame.anyStore(stores)) {
@@ -122,7 +122,7 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
     const outcome = await scratchGame.scratchDone.send(
       context,
       { initialCouponId, scratchGameId, couponId, stores },
-      { token: session.token },
+      { session },
     );
     const couponStorage = context.read(CouponStorage);
     if (outcome.kind === 'success') {

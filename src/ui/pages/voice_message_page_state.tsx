@@ -179,17 +179,13 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
       this.phase = 'sending';
     });
     try {
-      const session = await SharedService.loginDetails();
+      const session = await SharedService.session();
       if (!session) return;
       const addresses = context.read(AddressStorage);
       const address = addresses.addresses[addresses.selected];
       if (address === undefined) throw new UploadNotPrepared(`No address at index ${addresses.selected}`);
       const recording = await platform().audio.files.read(this.recordedPath);
-      const outcome = await voiceOrder.sendVoiceOrder.send(
-        context,
-        { addressId: address.id, recording },
-        { token: session.token },
-      );
+      const outcome = await voiceOrder.sendVoiceOrder.send(context, { addressId: address.id, recording }, { session });
       if (outcome.kind !== 'success' || context.mounted === false) return;
       this.setState(() => {
         this.loading = false;

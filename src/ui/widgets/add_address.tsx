@@ -4,6 +4,7 @@ import { AlertDialogButton } from '../../core/services/alert_dialog';
 import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { address } from '../../core/services/endpoints';
 import { lookUpGovernorate } from '../../core/services/geocoding';
+import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { governoratesArabic } from '../../l10n/governorates_ar';
@@ -127,21 +128,27 @@ export class _AddAddressState extends State<AddAddressProps> {
     const context = this.context;
     if (this.form.value('governorate') !== null) this.governorateLocked = true;
     let outcome: Awaited<ReturnType<typeof address.add.send>> | null = null;
+    // The address and, after an unreadable answer, the list read again belong to one session.
+    const session = (await SharedService.session()) ?? undefined;
     try {
       await this.form.submit(async (v) => {
-        outcome = await address.add.send(context, {
-          name: v.name,
-          street: v.street,
-          buildingNumber: v.buildingNumber,
-          apartmentNumber: v.apartmentNumber,
-          city: v.city,
-          governorate: v.governorate!,
-          area: v.area,
-          longitude: this.widget.longitude,
-          latitude: this.widget.latitude,
-          deliveryNote: v.deliveryNote,
-          phoneNumber: asciiDigits(v.phoneNumber),
-        });
+        outcome = await address.add.send(
+          context,
+          {
+            name: v.name,
+            street: v.street,
+            buildingNumber: v.buildingNumber,
+            apartmentNumber: v.apartmentNumber,
+            city: v.city,
+            governorate: v.governorate!,
+            area: v.area,
+            longitude: this.widget.longitude,
+            latitude: this.widget.latitude,
+            deliveryNote: v.deliveryNote,
+            phoneNumber: asciiDigits(v.phoneNumber),
+          },
+          { session },
+        );
       });
     } catch (e) {
       // A failure the request frame does not sort: recorded, and the form comes back.
@@ -162,7 +169,7 @@ export class _AddAddressState extends State<AddAddressProps> {
     const l10n = lookupAppLocalizations(context.languageCode);
     switch (done.kind) {
       case 'success':
-        await this.showSuccess(context, done.value);
+        await this.showSuccess(context, done.value, session);
         return;
       case 'unexpectedStatus':
         if (context.mounted === false) return;
@@ -194,13 +201,13 @@ export class _AddAddressState extends State<AddAddressProps> {
    * cannot be tapped away, so the app cannot miss an address the backend stored. An answer that
    * cannot be read gives no address to add; the list is loaded again in its place.
    */
-  private async showSuccess(context: BuildContext, added: address.AddedAddress): Promise<void> {
+  private async showSuccess(context: BuildContext, added: address.AddedAddress, session?: Session): Promise<void> {
     if (added.address === null) {
       console.log(`Add Address Error: ${added.unreadable}`);
       platform().crash.recordError(new Error(added.unreadable), null, {
         reason: `Add Address answer not read: ${added.unreadable}`,
       });
-      await reloadAddresses(context);
+      await reloadAddresses(context, session);
     }
     if (context.mounted === false) {
       // The form was left while the request ran: the address still joins the store, unasked.
@@ -262,8 +269,12 @@ export class _AddAddressState extends State<AddAddressProps> {
 }
 
 /** Loads the address list into the store again (after an added address whose answer was unreadable). */
-async function reloadAddresses(context: BuildContext): Promise<void> {
-  const outcome = await address.list.send(context, undefined, { dialogs: false, onUnexpectedStatus: 'breadcrumb' });
+async function reloadAddresses(context: BuildContext, session?: Session): Promise<void> {
+  const outcome = await address.list.send(context, undefined, {
+    session,
+    dialogs: false,
+    onUnexpectedStatus: 'breadcrumb',
+  });
   if (outcome.kind !== 'success') return;
   const store = context.read(AddressStorage);
   store.addresses = outcome.value;

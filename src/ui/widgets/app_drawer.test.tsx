@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { requestUrl } from '../../core/services/backend_request';
-import { SessionBinding } from '../../core/services/session_binding';
 import { sessionStore } from '../../core/services/session_store';
 import { SharedService } from '../../core/services/shared_service';
 import type { FakeAnswer } from '../../testing/network_client_fake';
@@ -182,7 +181,7 @@ describe('getFavorites', () => {
     favourites.addListener(heard);
     world.p.network.enqueue(json(200, '[{"item_id":4},{"item_id":9}]'));
     const state = drawer();
-    await state.getFavorites('tok-7', SessionBinding.of((await SharedService.loginDetails())!, world.context));
+    await state.getFavorites((await SharedService.session())!);
     expect(favourites.items).toEqual([4, 9]);
     expect(heard.mock.results.map((r) => r.value)).toEqual([[4, 9]]);
   });
@@ -192,7 +191,7 @@ describe('getFavorites', () => {
     world.providers.read(FavoritesStorage).items = [1];
     world.p.network.enqueue(json(500, 'down'));
     const state = drawer();
-    await state.getFavorites('tok-7', SessionBinding.of((await SharedService.loginDetails())!, world.context));
+    await state.getFavorites((await SharedService.session())!);
     expect(world.providers.read(FavoritesStorage).items).toEqual([1]);
     expect(world.p.crash.errors.map((e) => [e.reason, e.fatal])).toEqual([
       ['Error Getting Favorite Items: (500) down', true],

@@ -8,8 +8,9 @@ import {
   userProfilePageRoute,
   welcomeScreenRoute,
 } from '../../core/screens';
+import { sessionBoundRefusal } from '../../core/services/backend_request';
 import { user } from '../../core/services/endpoints';
-import { SessionBinding, sortedOnceCurrent, sortSessionBoundStatus } from '../../core/services/session_binding';
+import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { isGuest } from '../../platform/authentication_service';
 import { platform } from '../../platform/platform';
@@ -53,11 +54,12 @@ export class _AppDrawerState extends State<AppDrawerProps> {
   /** The drawer's data, loaded once: the session record, then for a signed-in user the balances and favourites. */
   async loadLoginResponse(): Promise<void> {
     const guest = this.guest;
-    const record = await SharedService.loginDetails();
-    if (!record) {
+    const session = await SharedService.session();
+    if (!session) {
       void SharedService.logout(this.context);
       return;
     }
+    const record = session.record;
     this.setState(() => (this.loginResponse = record));
     if (guest) {
       const menu = this.context.read(MenuStorage);
@@ -66,13 +68,12 @@ export class _AppDrawerState extends State<AppDrawerProps> {
       this.setState(() => (this.creditResponse = CreditResponse.zero()));
       return;
     }
-    const binding = SessionBinding.of(record, this.context);
-    const credit = await this.getCredit(record.token, binding);
+    const credit = await this.getCredit(session);
     // The session ended meanwhile, or this answer ended it: nothing more is asked for it.
     if (credit === null) return;
     this.setState(() => (this.creditResponse = credit));
     // The token of the record read above, even when the credit answer has renewed it.
-    void this.getFavorites(record.token, binding);
+    void this.getFavorites(session);
   }
 
   /**
@@ -80,17 +81,17 @@ export class _AppDrawerState extends State<AppDrawerProps> {
    * card-payment switch when the answer has one. The zero record after a failure; null when the
    * session has ended (before the answer, or by it).
    */
-  async getCredit(token: string, binding: SessionBinding): Promise<CreditResponse | null> {
-    const outcome = await user.credit.send(this.context, undefined, { token, onUnexpectedStatus: sortedOnceCurrent });
-    if (!(await binding.isCurrent())) return null;
-    if (outcome.kind === 'unexpectedStatus') {
-      return sortSessionBoundStatus(this.context, user.credit.declaration, outcome) ? null : CreditResponse.zero();
-    }
+  async getCredit(session: Session): Promise<CreditResponse | null> {
+    const outcome = await user.credit.send(this.context, undefined, { session });
+    if (outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return null;
+    // A client error has ended the session; anything else has shown its dialog.
+    if (outcome.kind === 'unexpectedStatus') return sessionBoundRefusal(outcome.status) ? null : CreditResponse.zero();
     if (outcome.kind !== 'success') return CreditResponse.zero();
     const { balances, renewed, cardPayments } = outcome.value;
     if (renewed) {
       try {
-        await SharedService.replaceLoginDetails(renewed);
+        // Refused only when the session has ended meanwhile: then nothing of this answer stays.
+        if (!(await SharedService.replaceLoginDetails(session, renewed))) return null;
       } catch (e) {
         // The phone keeps the session it had; the balances still show.
         platform().crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
@@ -110,9 +111,9 @@ export class _AppDrawerState extends State<AppDrawerProps> {
    * GET "/favoriteItem": the favourite ids replace FavoritesStorage's. The store then notifies,
    * so hearts already shown follow the backend's list.
    */
-  async getFavorites(token: string, binding: SessionBinding): Promise<void> {
-    const outcome = await user.favoriteIds.send(this.context, undefined, { token });
-    if (outcome.kind !== 'success' || !(await binding.isCurrent())) return;
+  async getFavorites(session: Session): Promise<void> {
+    const outcome = await user.favoriteIds.send(this.context, undefined, { session });
+    if (outcome.kind !== 'success') return;
     const favourites = this.context.read(FavoritesStorage);
     favourites.items = outcome.value;
     favourites.notifyListeners();

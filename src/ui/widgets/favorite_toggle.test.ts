@@ -112,6 +112,15 @@ describe('the favourite toggle', () => {
       null,
       'Remove Favorite Item Error: refused',
     ],
+    [
+      'an add answered 200 with a page that is not JSON',
+      { status: 200, body: '<html>proxy error</html>' },
+      'add',
+      [],
+      WRONG,
+      'Error Adding Favorite Item: Answer is not JSON: SyntaxError: Value expected at position 0',
+      'Add Favorite Item Error: Answer is not JSON: SyntaxError: Value expected at position 0',
+    ],
   ])('rolls the heart back after %s, with the dialog', async (_n, answer, kind, after, dialog, record, line) => {
     await signIn(world, 'user');
     if (kind === 'remove') favourites().items = [101];

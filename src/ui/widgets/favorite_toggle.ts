@@ -71,27 +71,27 @@ export function toggleFavorite(context: BuildContext, id: number, origin: Favori
   return line.run;
 }
 
-/** Sends `target`, then whatever the taps made meanwhile asks for, one request at a time. */
+/**
+ * Sends `target`, then whatever the taps made meanwhile asks for, one request at a time, all for
+ * the session the run started in: a queued tap is never sent for whoever signs in after it.
+ */
 async function send(store: FavoritesStorage, id: number, line: ItemLine, first: boolean): Promise<void> {
   const lines = linesOf(store);
   let target = first;
-  let userId: number | null = null;
   try {
+    const session = await SharedService.session();
+    // No session: the local change stays, with no message, as for a guest.
+    if (session === null) return;
     for (;;) {
-      const record = await SharedService.loginDetails();
-      // A queued tap is never sent for another user than the one the run started for.
-      if (userId !== null && record?.id !== userId) return;
-      userId = record?.id ?? null;
       const request = target
         ? favorites.addFavoriteItem(line.origin, id)
         : favorites.removeFavoriteItem(line.origin, id);
-      const outcome = await request.send(line.context, undefined, record ? { token: record.token } : {});
-      // No session: the local change stays, with no message, as for a guest.
-      if (outcome.kind === 'noSession') return;
+      const outcome = await request.send(line.context, undefined, { session });
+      // The list belongs to nobody or to someone else now: left alone.
+      if (outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return;
       if (outcome.kind !== 'success') {
-        // The frame has shown its dialog; the heart goes back to what the backend holds. After a
-        // logout (or another sign-in) the list belongs to nobody or someone else: left alone.
-        if ((await SharedService.loginDetails())?.id === userId) setFavorite(store, id, line.confirmed);
+        // The frame has shown its dialog; the heart goes back to what the backend holds.
+        setFavorite(store, id, line.confirmed);
         return;
       }
       line.confirmed = target;

@@ -175,11 +175,7 @@ export class WebviewHelperState extends State<WebviewHelperProps> {
     this.confirming = true;
     try {
       for (let retries = counter; ; retries--) {
-        const record = await SharedService.loginDetails();
-        if (record === null) return;
-        const outcome = await order.updatePaymentStatus.send(this.context, this.widget.orderId, {
-          token: record.token,
-        });
+        const outcome = await order.updatePaymentStatus.send(this.context, this.widget.orderId);
         if (outcome.kind === 'success') {
           this.paymentConfirmed();
           return;
@@ -227,9 +223,7 @@ export class WebviewHelperState extends State<WebviewHelperProps> {
 
   /** POST "/order/updateFailedPaymentStatus": only written to the console, never shown. */
   async failedPayment(): Promise<void> {
-    const record = await SharedService.loginDetails();
-    if (record === null) return;
-    const outcome = await order.updateFailedPaymentStatus.send(null, this.widget.orderId, { token: record.token });
+    const outcome = await order.updateFailedPaymentStatus.send(null, this.widget.orderId);
     if (outcome.kind === 'success') console.log('API Notified of failed payment');
     else if (outcome.kind === 'unexpectedStatus')
       console.log(`Failed to notify API of failed payment: ${outcome.body}`);

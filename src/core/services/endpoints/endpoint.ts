@@ -1,9 +1,10 @@
 import type { JsonWritable } from '../../../platform/json';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { type BackendRequest, type Outcome, sendBackendRequest } from '../backend_request';
+import type { Session } from '../session';
 
 /** One endpoint's fixed facts: everything the request frame needs but the values of a call. */
-export interface EndpointDeclaration<I, T> extends Omit<BackendRequest<T>, 'path' | 'body' | 'token'> {
+export interface EndpointDeclaration<I, T> extends Omit<BackendRequest<T>, 'path' | 'body' | 'token' | 'session'> {
   /** The path, or how it is built from the call's input (as "/address/id=" and the id). */
   path: string | ((input: I) => string);
   /** The JSON body, built from the call's input with the keys in the endpoint's order, or a multipart form. */
@@ -12,7 +13,9 @@ export interface EndpointDeclaration<I, T> extends Omit<BackendRequest<T>, 'path
 
 /** What a call may add to its endpoint's declaration. */
 export interface CallOptions {
-  /** The session token when the caller holds it; otherwise the stored session's is sent. */
+  /** The session the caller holds (its record went into the body, say); otherwise the stored one. */
+  session?: Session;
+  /** A token of no stored session yet, for the sign-in services' own requests. */
   token?: string;
   /** The call's own handling of an unexpected status, in place of the endpoint's. */
   onUnexpectedStatus?: BackendRequest<unknown>['onUnexpectedStatus'];
@@ -36,6 +39,7 @@ export function endpoint<I = void, T = undefined>(declaration: EndpointDeclarati
         ...frame,
         path: typeof path === 'function' ? path(input) : path,
         body: body?.(input),
+        session: options.session,
         token: options.token,
         onUnexpectedStatus: options.onUnexpectedStatus ?? frame.onUnexpectedStatus,
         dialogs: options.dialogs ?? frame.dialogs,

@@ -3,7 +3,7 @@
 
 import { type JsonObject, jsonObject } from '../../../platform/json';
 import { asList, asObject } from '../../../utils/helpers/models/json_fields';
-import { decodeNothing } from '../backend_request';
+import { decodeReadable } from '../backend_request';
 import { endpoint } from './endpoint';
 
 /**
@@ -25,7 +25,7 @@ export const addFavoriteItem = (origin: FavoriteOrigin, id: number) =>
     path: '/favoriteItem',
     headers: 'both',
     body: () => itemBody(id),
-    decode: decodeNothing,
+    decode: decodeReadable,
   });
 
 /** DELETE "/favoriteItem" with the same body: the item is no longer a favourite. */
@@ -39,7 +39,7 @@ export const removeFavoriteItem = (origin: FavoriteOrigin, id: number) =>
     path: '/favoriteItem',
     headers: 'both',
     body: () => itemBody(id),
-    decode: decodeNothing,
+    decode: decodeReadable,
   });
 
 /** GET "/favoriteItem/details": the user's favourite items as item maps, in the answer's order. */
