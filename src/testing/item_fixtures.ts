@@ -267,26 +267,26 @@ export interface PlainLineSpec {
 export function addPlainLine(cart: CartStorage, spec: PlainLineSpec): void {
   const { id, price, quantity = 1, discount = 0 } = spec;
   const item = sizedItem({ id, sizes: [{ id: id * 10, name: spec.sizeName, price }] });
-  cart.add(
+  cart.add({
     id,
-    spec.storeType ?? 1,
-    item,
-    null,
-    quantity,
-    0,
-    -1,
-    spec.coupon ?? null,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    price * quantity,
+    storeType: spec.storeType ?? 1,
+    menuItem: item,
+    extraIngredients: null,
+    menuItemQuantity: quantity,
+    sizeChosen: 0,
+    sideComboChosen: -1,
+    coupon: spec.coupon ?? null,
+    comboOptionsChosen: new Map(),
+    extrasChosen: new Map(),
+    parentSideCategories: new Map(),
+    sidesChosen: new Map(),
+    note: null,
+    totalPrice: price * quantity,
     discount,
+    sizePrice: price,
     price,
-    price,
-    false,
-    false,
-    0,
-  );
+    sizeUnchangeable: false,
+    personalCoupon: false,
+    extrasPrice: 0,
+  });
 }

@@ -111,28 +111,28 @@ describe('SharedService.logout', () => {
       (ps: Providers) => {
         const s = ps.read(CartStorage);
         const burger = MenuItem.fromJson(obj(ITEM_SIZED));
-        s.add(
-          burger.id,
-          1,
-          burger,
-          null,
-          1,
-          0,
-          0,
-          null,
-          new Map(),
-          new Map(),
-          new Map(),
-          new Map(),
-          null,
-          80,
-          0,
-          80,
-          80,
-          false,
-          false,
-          0,
-        );
+        s.add({
+          id: burger.id,
+          storeType: 1,
+          menuItem: burger,
+          extraIngredients: null,
+          menuItemQuantity: 1,
+          sizeChosen: 0,
+          sideComboChosen: 0,
+          coupon: null,
+          comboOptionsChosen: new Map(),
+          extrasChosen: new Map(),
+          parentSideCategories: new Map(),
+          sidesChosen: new Map(),
+          note: null,
+          totalPrice: 80,
+          discount: 0,
+          sizePrice: 80,
+          price: 80,
+          sizeUnchangeable: false,
+          personalCoupon: false,
+          extrasPrice: 0,
+        });
         s.storeId = 4;
         return { notifier: s, list: s.items, more: () => s.storeId === null };
       },

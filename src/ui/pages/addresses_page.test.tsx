@@ -49,7 +49,22 @@ describe('the address list on screen', () => {
   it('follows the store: an address added elsewhere shows as the last card', async () => {
     await screen.findAllByRole('listitem');
     act(() =>
-      store.add(20, 'Beach', '', 'Corniche Road', '3', null, 1, 'Alexandria', '', 29.9, 31.2, '', '+201001234567', 7),
+      store.add({
+        id: 20,
+        name: 'Beach',
+        deliveryAddress: '',
+        street: 'Corniche Road',
+        buildingNumber: '3',
+        apartmentNumber: null,
+        governorate: 1,
+        city: 'Alexandria',
+        area: '',
+        longitude: 29.9,
+        latitude: 31.2,
+        deliveryNote: '',
+        phoneNumber: '+201001234567',
+        user_id: 7,
+      }),
     );
     expect(screen.getAllByRole('listitem').at(-1)?.textContent).toBe('BeachCorniche Road');
   });

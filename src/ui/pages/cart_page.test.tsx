@@ -106,31 +106,31 @@ describe('CartPage', () => {
         { id: 2, name: 'Drink', options: [{ name: 'Cola' }, { name: 'Mango' }] },
       ],
     });
-    cart.add(
-      131,
-      1,
-      meal,
-      null,
-      1,
-      -1,
-      -1,
-      null,
-      new Map([
+    cart.add({
+      id: 131,
+      storeType: 1,
+      menuItem: meal,
+      extraIngredients: null,
+      menuItemQuantity: 1,
+      sizeChosen: -1,
+      sideComboChosen: -1,
+      coupon: null,
+      comboOptionsChosen: new Map([
         [1, 1],
         [2, 0],
       ]),
-      new Map(),
-      new Map(),
-      new Map(),
-      null,
-      150,
-      0,
-      150,
-      150,
-      false,
-      false,
-      0,
-    );
+      extrasChosen: new Map(),
+      parentSideCategories: new Map(),
+      sidesChosen: new Map(),
+      note: null,
+      totalPrice: 150,
+      discount: 0,
+      sizePrice: 150,
+      price: 150,
+      sizeUnchangeable: false,
+      personalCoupon: false,
+      extrasPrice: 0,
+    });
     const burger = sizedItem({
       id: 101,
       sizes: [
@@ -156,31 +156,31 @@ describe('CartPage', () => {
       ['Drinks', [offer.sides[1]]],
     ]);
     const extras = [extra(501, 10, 'Cheddar'), extra(502, 5, 'Bacon')];
-    cart.add(
-      101,
-      1,
-      burger,
-      extras,
-      1,
-      0,
-      1,
-      null,
-      new Map(),
-      new Map([[1, 2]]),
-      groups,
-      new Map([
+    cart.add({
+      id: 101,
+      storeType: 1,
+      menuItem: burger,
+      extraIngredients: extras,
+      menuItemQuantity: 1,
+      sizeChosen: 0,
+      sideComboChosen: 1,
+      coupon: null,
+      comboOptionsChosen: new Map(),
+      extrasChosen: new Map([[1, 2]]),
+      parentSideCategories: groups,
+      sidesChosen: new Map([
         ['Drinks', 0],
         ['Fries', 0],
       ]),
-      null,
-      120,
-      0,
-      120,
-      85,
-      false,
-      false,
-      10,
-    );
+      note: null,
+      totalPrice: 120,
+      discount: 0,
+      sizePrice: 120,
+      price: 85,
+      sizeUnchangeable: false,
+      personalCoupon: false,
+      extrasPrice: 10,
+    });
     show();
     const texts = (id: number) => [...line(id).querySelectorAll('.cart-line__choice')].map((c) => c.textContent);
     const comboOption = (i: number) => meal.combo!.categories[i];

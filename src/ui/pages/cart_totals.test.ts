@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../platform/json';
 import type { Amount } from '../../utils/helpers/models/cart_item';
+import type { Tariff } from '../../utils/helpers/models/login/tariff';
 import {
   type CartFigures,
   cartTotals,
@@ -12,7 +13,7 @@ import {
 
 // The tariff of a new cart store: tax 0.14, bands up to 6 km (19) and 10 km (21), beyond (25),
 // one point per 10 due.
-const TARIFF = {
+const TARIFF: Tariff = {
   tax: 0.14,
   pointsRate: 10,
   lowDistance: 6,
@@ -22,27 +23,33 @@ const TARIFF = {
   highDistanceCost: 25,
 };
 
+/** A case's changes: the cart's own fields and any of the tariff's, side by side. */
+type Changes = Partial<Omit<TotalsCart, 'tariff'>> & Partial<Tariff>;
+const TARIFF_KEYS = Object.keys(TARIFF) as (keyof Tariff)[];
+
 const line = (totalPrice: number, discount = 0, withCoupon = false): TotalsLine => ({
   totalPrice,
   discount,
   coupon: withCoupon ? { id: 1 } : null,
 });
 
-function cart(changes: Partial<TotalsCart> = {}): TotalsCart {
+function cart(changes: Changes = {}): TotalsCart {
+  const own = Object.fromEntries(Object.entries(changes).filter(([k]) => !TARIFF_KEYS.includes(k as keyof Tariff)));
+  const tariff = Object.fromEntries(Object.entries(changes).filter(([k]) => TARIFF_KEYS.includes(k as keyof Tariff)));
   return {
     items: [line(100), line(50)],
     coupon: null,
     storeType: 1,
     distance: 7000,
-    ...TARIFF,
-    ...changes,
+    ...own,
+    tariff: { ...TARIFF, ...tariff },
   };
 }
 
 type Expected = Partial<CartFigures>;
 
 describe('the cart totals', () => {
-  it.each<[string, Partial<TotalsCart>, Amount, Expected]>([
+  it.each<[string, Changes, Amount, Expected]>([
     [
       'lines of 100 and 50 at 7 km, no credit',
       {},

@@ -4,6 +4,7 @@
 import { JsonNumber } from '../../platform/json';
 import type { Amount } from '../../utils/helpers/models/cart_item';
 import type { Coupon } from '../../utils/helpers/models/coupon';
+import type { Tariff } from '../../utils/helpers/models/login/tariff';
 
 /** What the totals read of one cart line. */
 export interface TotalsLine {
@@ -19,15 +20,7 @@ export interface TotalsCart {
   readonly storeType: number | null;
   /** Metres. */
   readonly distance: Amount | null;
-  readonly tax: Amount;
-  readonly pointsRate: Amount;
-  /** Kilometres. */
-  readonly lowDistance: Amount;
-  /** Kilometres. */
-  readonly midDistance: Amount;
-  readonly lowDistanceCost: Amount;
-  readonly midDistanceCost: Amount;
-  readonly highDistanceCost: Amount;
+  readonly tariff: Tariff;
 }
 
 export interface CartFigures {
@@ -81,11 +74,12 @@ export function roundHalfAway(x: number, decimals: number): number {
  */
 export function deliveryFee(cart: TotalsCart): number {
   if (cart.storeType === null) return 0;
+  const t = cart.tariff;
   const d = cart.distance === null ? Number.NaN : value(cart.distance);
-  if (!Number.isFinite(d)) return value(cart.highDistanceCost);
-  if (d <= value(cart.lowDistance) * 1000) return value(cart.lowDistanceCost);
-  if (d <= value(cart.midDistance) * 1000) return value(cart.midDistanceCost);
-  return value(cart.highDistanceCost);
+  if (!Number.isFinite(d)) return value(t.highDistanceCost);
+  if (d <= value(t.lowDistance) * 1000) return value(t.lowDistanceCost);
+  if (d <= value(t.midDistance) * 1000) return value(t.midDistanceCost);
+  return value(t.highDistanceCost);
 }
 
 /** The cart's figures for the given credit balance. */
@@ -109,7 +103,7 @@ export function cartTotals(cart: TotalsCart, credit: Amount): CartFigures {
   const subTotal = s;
   const deliveryCharge = deliveryFee(cart);
   s += deliveryCharge;
-  const tax = roundHalfAway(s * value(cart.tax), 2);
+  const tax = roundHalfAway(s * value(cart.tariff.tax), 2);
   const total = s + tax;
 
   const c = value(credit);
@@ -117,7 +111,7 @@ export function cartTotals(cart: TotalsCart, credit: Amount): CartFigures {
   const creditUsed = Math.min(total, c);
 
   // A rate of 0 or less earns nothing, rather than dividing by it.
-  const rate = value(cart.pointsRate);
+  const rate = value(cart.tariff.pointsRate);
   const vlPoints = amountDue === 0 || !(rate > 0) ? 0 : Math.floor(roundHalfAway(amountDue, 0) / rate);
 
   return { subTotal, discount: d, deliveryCharge, tax, total, amountDue, creditUsed, vlPoints };

@@ -283,10 +283,11 @@ describe('one catalogue load', () => {
     answerAll({});
     await load();
     const cart = world.providers.read(CartStorage);
-    expect([cart.tax, cart.pointsRate, cart.lowDistance, cart.midDistance, cart.lowDistanceCost].map(Number)).toEqual([
+    const t = cart.tariff;
+    expect([t.tax, t.pointsRate, t.lowDistance, t.midDistance, t.lowDistanceCost].map(Number)).toEqual([
       0.12, 20, 6, 10, 15,
     ]);
-    expect([cart.midDistanceCost, cart.highDistanceCost].map(Number)).toEqual([21, 25]);
+    expect([t.midDistanceCost, t.highDistanceCost].map(Number)).toEqual([21, 25]);
   });
 
   it('reads the address once: a selection changed while it runs does not mix two addresses', async () => {

@@ -174,13 +174,7 @@ export function pointCartAtStore(cart: CartStorage, stores: StoreTable): void {
 
 /** The seven pricing parameters of the session record, into the cart store (no notification). */
 export function copyPricing(cart: CartStorage, record: LoginResponse): void {
-  cart.tax = record.tax;
-  cart.pointsRate = record.vlPoints;
-  cart.lowDistance = record.lowDistance;
-  cart.midDistance = record.midDistance;
-  cart.lowDistanceCost = record.lowDistanceCost;
-  cart.midDistanceCost = record.midDistanceCost;
-  cart.highDistanceCost = record.highDistanceCost;
+  cart.tariff = record.tariff;
 }
 
 export interface CatalogueLoadOptions {

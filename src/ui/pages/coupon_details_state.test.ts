@@ -143,28 +143,28 @@ describe('using a coupon', () => {
     const cart = bench.providers.read(CartStorage);
     cart.couponChosen = true;
     const item = MenuItem.fromJson(obj(ITEM_SIZED));
-    cart.add(
-      1,
-      1,
-      item,
-      null,
-      1,
-      0,
-      -1,
-      null,
-      new Map(),
-      new Map(),
-      new Map(),
-      new Map(),
-      '',
-      10,
-      0,
-      10,
-      10,
-      false,
-      false,
-      0,
-    );
+    cart.add({
+      id: 1,
+      storeType: 1,
+      menuItem: item,
+      extraIngredients: null,
+      menuItemQuantity: 1,
+      sizeChosen: 0,
+      sideComboChosen: -1,
+      coupon: null,
+      comboOptionsChosen: new Map(),
+      extrasChosen: new Map(),
+      parentSideCategories: new Map(),
+      sidesChosen: new Map(),
+      note: '',
+      totalPrice: 10,
+      discount: 0,
+      sizePrice: 10,
+      price: 10,
+      sizeUnchangeable: false,
+      personalCoupon: false,
+      extrasPrice: 0,
+    });
     const state = open({ id: 9, coupon: coupon(), personalCoupon: false });
     state.press();
     expect(bench.dialogs()).toEqual([['Error', 'You could use at most 1 coupon per order']]);

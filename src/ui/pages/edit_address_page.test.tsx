@@ -41,7 +41,22 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   const store = bench.providers.read(AddressStorage);
-  store.add(11, 'Home', '', 'Old Street', '1', null, 6, 'Cairo', '', 31.2, 30.06, '', '+201001234567', 1);
+  store.add({
+    id: 11,
+    name: 'Home',
+    deliveryAddress: '',
+    street: 'Old Street',
+    buildingNumber: '1',
+    apartmentNumber: null,
+    governorate: 6,
+    city: 'Cairo',
+    area: '',
+    longitude: 31.2,
+    latitude: 30.06,
+    deliveryNote: '',
+    phoneNumber: '+201001234567',
+    user_id: 1,
+  });
   bench.navigator.push(route(RouteNames.addressesPage, () => null));
   bench.navigator.push(route(RouteNames.editAddressPage, () => null));
 });

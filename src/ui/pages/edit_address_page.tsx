@@ -212,23 +212,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
       onUnexpectedStatus: (answer, dialogContext) => this.refused(answer, values, dialogContext),
     });
     if (outcome.kind !== 'success') return;
-    context
-      .read(AddressStorage)
-      .updateAddress(
-        values.id,
-        values.name,
-        values.deliveryAddress,
-        values.street,
-        values.buildingNumber,
-        values.apartmentNumber,
-        values.governorate,
-        values.city,
-        values.area,
-        values.longitude,
-        values.latitude,
-        values.deliveryNote,
-        values.phoneNumber,
-      );
+    context.read(AddressStorage).updateAddress(values);
     if (context.mounted === false) return;
     SharedService.showAlertDialog(context, l10n.updateSuccessful, '', {
       button: (

@@ -643,28 +643,7 @@ export function cartLineValues(facts: ItemFacts, c: ItemChoices, terms: LineTerm
 
 /** Appends the line through `CartStorage.add`, the one maker of cart lines. */
 export function addCartLine(cart: CartStorage, v: CartLineValues): void {
-  cart.add(
-    v.id,
-    v.storeType,
-    v.menuItem,
-    v.extraIngredients,
-    v.menuItemQuantity,
-    v.sizeChosen,
-    v.sideComboChosen,
-    v.coupon,
-    v.comboOptionsChosen,
-    v.extrasChosen,
-    v.parentSideCategories,
-    v.sidesChosen,
-    v.note,
-    v.totalPrice,
-    v.discount,
-    v.sizePrice,
-    v.price,
-    v.sizeUnchangeable,
-    v.personalCoupon,
-    v.extrasPrice,
-  );
+  cart.add(v);
 }
 
 /** What "Add To Cart" does with the cart as it stands. */

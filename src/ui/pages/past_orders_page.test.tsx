@@ -462,7 +462,7 @@ describe('ordering a past order again', () => {
     await openWithOrder();
     cart().storeType = 2;
     cart().couponChosen = true;
-    cart().add(...lineOfAnotherStore());
+    cart().add(lineOfAnotherStore());
     await orderAgain();
     expect(dialogText()).toBe('In order to be able to order a past order again, your cart needs to be empty first.');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -496,7 +496,7 @@ describe('ordering a past order again', () => {
     await openWithOrder();
     await orderAgain();
     act(() => navigator.pop());
-    cart().add(...lineOfAnotherStore());
+    cart().add(lineOfAnotherStore());
     late.release();
     await settle();
     expect(cart().items.map((l) => l.id)).toEqual([201]);
@@ -510,7 +510,7 @@ describe('ordering a past order again', () => {
     p.network.on('POST', REORDER_URL, late.handler);
     await openWithOrder();
     await orderAgain();
-    cart().add(...lineOfAnotherStore());
+    cart().add(lineOfAnotherStore());
     late.release();
     await settle();
     expect(cart().items.map((l) => l.id)).toEqual([201]);
@@ -529,28 +529,28 @@ describe('ordering a past order again', () => {
 });
 
 /** A line of another store, as the item page would have added it. */
-function lineOfAnotherStore(): Parameters<CartStorage['add']> {
+function lineOfAnotherStore(): Parameters<CartStorage['add']>[0] {
   const menuItem = sizedItem({ id: 201, storeType: 2, sizes: [{ id: 2011, price: 90, isDefault: true }] });
-  return [
-    201,
-    2,
+  return {
+    id: 201,
+    storeType: 2,
     menuItem,
-    [],
-    1,
-    0,
-    -1,
-    null,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    '',
-    90,
-    0,
-    90,
-    90,
-    false,
-    false,
-    0,
-  ];
+    extraIngredients: [],
+    menuItemQuantity: 1,
+    sizeChosen: 0,
+    sideComboChosen: -1,
+    coupon: null,
+    comboOptionsChosen: new Map(),
+    extrasChosen: new Map(),
+    parentSideCategories: new Map(),
+    sidesChosen: new Map(),
+    note: '',
+    totalPrice: 90,
+    discount: 0,
+    sizePrice: 90,
+    price: 90,
+    sizeUnchangeable: false,
+    personalCoupon: false,
+    extrasPrice: 0,
+  };
 }

@@ -239,26 +239,7 @@ export class _AddAddressState extends State<AddAddressProps> {
   }
 
   private keepAddress(context: BuildContext, added: Address | null): void {
-    if (added) {
-      context
-        .read(AddressStorage)
-        .add(
-          added.id,
-          added.name,
-          added.deliveryAddress,
-          added.street,
-          added.buildingNumber,
-          added.apartmentNumber,
-          added.governorate,
-          added.city,
-          added.area,
-          added.longitude,
-          added.latitude,
-          added.deliveryNote,
-          added.phoneNumber,
-          added.user_id,
-        );
-    }
+    if (added) context.read(AddressStorage).add(added);
   }
 
   private stopLoading(): void {

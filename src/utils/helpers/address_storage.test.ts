@@ -3,7 +3,22 @@ import { AddressStorage } from './address_storage';
 function addresses(count: number, selected = 0) {
   const store = new AddressStorage();
   for (let id = 1; id <= count; id++) {
-    store.add(id, `A${id}`, 'line', `Street ${id}`, '1', null, 1, 'Alexandria', 'Smouha', 29.9, 31.2, '', '0100', 77);
+    store.add({
+      id,
+      name: `A${id}`,
+      deliveryAddress: 'line',
+      street: `Street ${id}`,
+      buildingNumber: '1',
+      apartmentNumber: null,
+      governorate: 1,
+      city: 'Alexandria',
+      area: 'Smouha',
+      longitude: 29.9,
+      latitude: 31.2,
+      deliveryNote: '',
+      phoneNumber: '0100',
+      user_id: 77,
+    });
   }
   store.selected = selected;
   const counter = { notifications: 0 };
@@ -16,7 +31,22 @@ const idsOf = (store: AddressStorage) => store.addresses.map((a) => a.id);
 describe('AddressStorage', () => {
   it('add appends an address of the fourteen values with one notification', () => {
     const { store, counter } = addresses(0);
-    store.add(5, 'Home', '12 Nile St', 'Nile St', '12', '4', 3, 'Cairo', 'Zamalek', 31.22, 30.06, 'Ring', '0100', 77);
+    store.add({
+      id: 5,
+      name: 'Home',
+      deliveryAddress: '12 Nile St',
+      street: 'Nile St',
+      buildingNumber: '12',
+      apartmentNumber: '4',
+      governorate: 3,
+      city: 'Cairo',
+      area: 'Zamalek',
+      longitude: 31.22,
+      latitude: 30.06,
+      deliveryNote: 'Ring',
+      phoneNumber: '0100',
+      user_id: 77,
+    });
     expect(String(store.addresses[0])).toBe(
       'Address{id: 5, name: Home, deliveryAddress: 12 Nile St, street: Nile St, buildingNumber: 12, apartmentNumber: 4, ' +
         'governorate: 3, city: Cairo, area: Zamalek, longitude: 31.22, latitude: 30.06, deliveryNote: Ring, ' +
@@ -27,7 +57,21 @@ describe('AddressStorage', () => {
 
   it('updateAddress replaces the address at its position and keeps its owner', () => {
     const { store, counter } = addresses(3);
-    store.updateAddress(2, 'Work', 'line', 'Tahrir', '9', '1', 5, 'Cairo', 'Downtown', 31.2, 30.0, 'x', '0111');
+    store.updateAddress({
+      id: 2,
+      name: 'Work',
+      deliveryAddress: 'line',
+      street: 'Tahrir',
+      buildingNumber: '9',
+      apartmentNumber: '1',
+      governorate: 5,
+      city: 'Cairo',
+      area: 'Downtown',
+      longitude: 31.2,
+      latitude: 30.0,
+      deliveryNote: 'x',
+      phoneNumber: '0111',
+    });
     expect(idsOf(store)).toEqual([1, 2, 3]);
     expect([store.addresses[1].name, store.addresses[1].street, store.addresses[1].user_id]).toEqual([
       'Work',
@@ -40,7 +84,21 @@ describe('AddressStorage', () => {
   it('updateAddress of an unknown id changes nothing and does not notify', () => {
     const { store, counter } = addresses(2);
     const before = [...store.addresses];
-    store.updateAddress(9, 'Work', 'line', 'Tahrir', '9', null, 5, 'Cairo', 'Downtown', 31.2, 30.0, 'x', '0111');
+    store.updateAddress({
+      id: 9,
+      name: 'Work',
+      deliveryAddress: 'line',
+      street: 'Tahrir',
+      buildingNumber: '9',
+      apartmentNumber: null,
+      governorate: 5,
+      city: 'Cairo',
+      area: 'Downtown',
+      longitude: 31.2,
+      latitude: 30.0,
+      deliveryNote: 'x',
+      phoneNumber: '0111',
+    });
     expect(store.addresses).toEqual(before);
     expect(counter.notifications).toBe(0);
   });

@@ -1,8 +1,19 @@
 import { JsonNumber } from '../../platform/json';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { Address } from './models/address';
+import type { FieldsOf } from './models/record_fields';
 
 const toNumber = (v: number | JsonNumber) => (v instanceof JsonNumber ? v : new JsonNumber(v));
+
+/** An address as a screen has it: the position may be a plain number. */
+export type AddressFields = Omit<FieldsOf<Address>, 'longitude' | 'latitude'> & {
+  readonly longitude: number | JsonNumber;
+  readonly latitude: number | JsonNumber;
+};
+
+function addressOf(fields: AddressFields): Address {
+  return new Address({ ...fields, longitude: toNumber(fields.longitude), latitude: toNumber(fields.latitude) });
+}
 
 /** The user's delivery addresses and the index of the chosen one. */
 export class AddressStorage extends ChangeNotifier {
@@ -14,77 +25,16 @@ export class AddressStorage extends ChangeNotifier {
     return this.addresses[this.selected] ?? this.addresses[0] ?? null;
   }
 
-  add(
-    id: number,
-    name: string,
-    deliveryAddress: string,
-    street: string,
-    buildingNumber: string,
-    apartmentNumber: string | null,
-    governorate: number,
-    city: string,
-    area: string,
-    longitude: number | JsonNumber,
-    latitude: number | JsonNumber,
-    deliveryNote: string,
-    phoneNumber: string,
-    user_id: number,
-  ): void {
-    this.addresses.push(
-      new Address({
-        id,
-        name,
-        deliveryAddress,
-        street,
-        buildingNumber,
-        apartmentNumber,
-        governorate,
-        city,
-        area,
-        longitude: toNumber(longitude),
-        latitude: toNumber(latitude),
-        deliveryNote,
-        phoneNumber,
-        user_id,
-      }),
-    );
+  add(fields: AddressFields): void {
+    this.addresses.push(addressOf(fields));
     this.notifyListeners();
   }
 
   /** Replaces the first address with that id in place, keeping its owner. */
-  updateAddress(
-    id: number,
-    name: string,
-    deliveryAddress: string,
-    street: string,
-    buildingNumber: string,
-    apartmentNumber: string | null,
-    governorate: number,
-    city: string,
-    area: string,
-    longitude: number | JsonNumber,
-    latitude: number | JsonNumber,
-    deliveryNote: string,
-    phoneNumber: string,
-  ): void {
-    const index = this.addresses.findIndex((a) => a.id === id);
+  updateAddress(fields: Omit<AddressFields, 'user_id'>): void {
+    const index = this.addresses.findIndex((a) => a.id === fields.id);
     if (index < 0) return;
-    this.addresses[index] = new Address({
-      id,
-      name,
-      deliveryAddress,
-      street,
-      buildingNumber,
-      apartmentNumber,
-      governorate,
-      city,
-      area,
-      longitude: toNumber(longitude),
-      latitude: toNumber(latitude),
-      deliveryNote,
-      phoneNumber,
-      user_id: this.addresses[index].user_id,
-    });
+    this.addresses[index] = addressOf({ ...fields, user_id: this.addresses[index].user_id });
     this.notifyListeners();
   }
 

@@ -16,28 +16,28 @@ function cart() {
 }
 
 function addLine(store: CartStorage, menuItem: MenuItem, lineCoupon: Coupon | null = null) {
-  store.add(
-    menuItem.id,
-    1,
+  store.add({
+    id: menuItem.id,
+    storeType: 1,
     menuItem,
-    null,
-    1,
-    0,
-    0,
-    lineCoupon,
-    new Map(),
-    new Map(),
-    new Map(),
-    new Map(),
-    null,
-    80,
-    0,
-    80,
-    80,
-    false,
-    false,
-    0,
-  );
+    extraIngredients: null,
+    menuItemQuantity: 1,
+    sizeChosen: 0,
+    sideComboChosen: 0,
+    coupon: lineCoupon,
+    comboOptionsChosen: new Map(),
+    extrasChosen: new Map(),
+    parentSideCategories: new Map(),
+    sidesChosen: new Map(),
+    note: null,
+    totalPrice: 80,
+    discount: 0,
+    sizePrice: 80,
+    price: 80,
+    sizeUnchangeable: false,
+    personalCoupon: false,
+    extrasPrice: 0,
+  });
 }
 
 function withCouponApplied(store: CartStorage) {
@@ -59,36 +59,43 @@ describe('CartStorage', () => {
       store.bringCardReader,
       store.coupon,
     ]).toEqual([null, null, null, null, null, null]);
-    expect([store.tax, store.pointsRate, store.lowDistance, store.midDistance]).toEqual([0.14, 10, 6, 10]);
-    expect([store.lowDistanceCost, store.midDistanceCost, store.highDistanceCost]).toEqual([19, 21, 25]);
+    expect(store.tariff).toEqual({
+      tax: 0.14,
+      pointsRate: 10,
+      lowDistance: 6,
+      midDistance: 10,
+      lowDistanceCost: 19,
+      midDistanceCost: 21,
+      highDistanceCost: 25,
+    });
   });
 
   it('adds a line holding the values as given, with one notification and no other change', () => {
     const { store, counter } = cart();
     const extrasChosen = new Map([[1, 2]]);
     const price = new JsonNumber('80.0');
-    store.add(
-      1,
-      1,
-      burger,
-      null,
-      2,
-      0,
-      0,
+    store.add({
+      id: 1,
+      storeType: 1,
+      menuItem: burger,
+      extraIngredients: null,
+      menuItemQuantity: 2,
+      sizeChosen: 0,
+      sideComboChosen: 0,
       coupon,
-      new Map(),
+      comboOptionsChosen: new Map(),
       extrasChosen,
-      new Map(),
-      new Map(),
-      'n',
-      160,
-      5,
-      80,
+      parentSideCategories: new Map(),
+      sidesChosen: new Map(),
+      note: 'n',
+      totalPrice: 160,
+      discount: 5,
+      sizePrice: 80,
       price,
-      true,
-      true,
-      0,
-    );
+      sizeUnchangeable: true,
+      personalCoupon: true,
+      extrasPrice: 0,
+    });
     const line = store.items[0];
     expect(line.extrasChosen).toBe(extrasChosen);
     expect(line.price).toBe(price);
@@ -158,7 +165,7 @@ describe('CartStorage', () => {
       bringCardReader: true,
       cardPayments: true,
     });
-    Object.assign(store, {
+    const tariff = {
       tax: 0.15,
       pointsRate: 20,
       lowDistance: 5,
@@ -166,7 +173,8 @@ describe('CartStorage', () => {
       lowDistanceCost: 15,
       midDistanceCost: 18,
       highDistanceCost: 30,
-    });
+    };
+    store.tariff = tariff;
     counter.notifications = 0;
     store.clear();
     expect(store.items).toBe(items);
@@ -181,8 +189,7 @@ describe('CartStorage', () => {
       store.coupon,
     ]).toEqual([null, null, null, null, null, null]);
     expect(store.cardPayments).toBe(true);
-    expect([store.tax, store.pointsRate, store.lowDistance, store.midDistance]).toEqual([0.15, 20, 5, 9]);
-    expect([store.lowDistanceCost, store.midDistanceCost, store.highDistanceCost]).toEqual([15, 18, 30]);
+    expect(store.tariff).toBe(tariff);
     expect(counter.notifications).toBe(1);
   });
 

@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { type Amount, CartItem } from './models/cart_item';
 import type { Coupon } from './models/coupon';
-import type { ExtraIngredient } from './models/extra_ingredient';
-import type { MenuItem } from './models/menu_item';
-import type { SideItem } from './models/side_combo';
+import { DEFAULT_TARIFF, type Tariff } from './models/login/tariff';
+import type { FieldsOf } from './models/record_fields';
 
 /**
  * The cart: its lines (all of one store type), the applied cart coupon, the store that
@@ -23,63 +22,20 @@ export class CartStorage extends ChangeNotifier {
   cardPayments = false;
   coupon: Coupon | null = null;
 
-  // Until the first catalogue load copies the session record's values.
-  tax: Amount = 0.14;
-  pointsRate = 10;
-  /** Kilometres. */
-  lowDistance: Amount = 6;
-  /** Kilometres. */
-  midDistance: Amount = 10;
-  lowDistanceCost: Amount = 19;
-  midDistanceCost: Amount = 21;
-  highDistanceCost: Amount = 25;
+  /** Until the first catalogue load copies the session record's. */
+  tariff: Tariff = DEFAULT_TARIFF;
 
-  add(
-    id: number,
-    storeType: number,
-    menuItem: MenuItem,
-    extraIngredients: readonly ExtraIngredient[] | null,
-    menuItemQuantity: number,
-    sizeChosen: number,
-    sideComboChosen: number,
-    coupon: Coupon | null,
-    comboOptionsChosen: Map<number, number>,
-    extrasChosen: Map<number, number>,
-    parentSideCategories: Map<string, SideItem[]>,
-    sidesChosen: Map<string, number>,
-    note: string | null,
-    totalPrice: Amount,
-    discount: Amount,
-    sizePrice: Amount,
-    price: Amount,
-    sizeUnchangeable: boolean,
-    personalCoupon: boolean,
-    extrasPrice: Amount,
-  ): void {
-    this.items.push(
-      new CartItem({
-        id,
-        storeType,
-        menuItem,
-        extraIngredients,
-        menuItemQuantity,
-        sizeChosen,
-        sideComboChosen,
-        coupon,
-        comboOptionsChosen,
-        extrasChosen,
-        parentSideCategories,
-        sidesChosen,
-        note,
-        totalPrice,
-        discount,
-        sizePrice,
-        price,
-        sizeUnchangeable,
-        personalCoupon,
-        extrasPrice,
-      }),
-    );
+  get tax(): Amount {
+    return this.tariff.tax;
+  }
+
+  get pointsRate(): number {
+    return this.tariff.pointsRate;
+  }
+
+  /** A new line built from `fields`, at the end. */
+  add(fields: FieldsOf<CartItem>): void {
+    this.items.push(new CartItem(fields));
     this.notifyListeners();
   }
 

@@ -11,6 +11,7 @@ import { DateTimeValue } from '../../../utils/helpers/models/date_time';
 import { asList, asObject, optText, reqInt, reqNum, reqText } from '../../../utils/helpers/models/json_fields';
 import { LoginResponse } from '../../../utils/helpers/models/login/login_response';
 import type { RegisterRequest } from '../../../utils/helpers/models/login/register_request';
+import { readTariff } from '../../../utils/helpers/models/login/tariff';
 import { type Answer, decodeNothing, recordUnexpectedStatus, showSomethingWentWrongDialog } from '../backend_request';
 import { endpoint } from './endpoint';
 
@@ -297,22 +298,15 @@ export const favoriteIds = endpoint({
 
 /** The guest's record: fixed names and number, the backend's eight constants, no token. */
 function guestRecord(json: JsonObject): LoginResponse {
-  return new LoginResponse(
-    '',
-    0,
-    'Demo',
-    'User',
-    GUEST_PHONE_NUMBER,
-    reqNum(json, 'tax'),
-    reqInt(json, 'vlPoints'),
-    reqNum(json, 'lowDistance'),
-    reqNum(json, 'midDistance'),
-    reqNum(json, 'highDistance'),
-    reqNum(json, 'lowDistanceCost'),
-    reqNum(json, 'midDistanceCost'),
-    reqNum(json, 'highDistanceCost'),
-    '',
-  );
+  return new LoginResponse({
+    message: '',
+    id: 0,
+    firstName: 'Demo',
+    lastName: 'User',
+    phoneNumber: GUEST_PHONE_NUMBER,
+    tariff: readTariff(json),
+    token: '',
+  });
 }
 
 /** The success breadcrumb comes before the answer is read, so it is written even when reading fails. */

@@ -1,64 +1,41 @@
-import { type JsonNumber, type JsonObject, jsonObject } from '../../../../platform/json';
-import { optText, reqInt, reqNum, reqText } from '../json_fields';
+import { type JsonObject, jsonObject } from '../../../../platform/json';
+import { optText, reqInt, reqText } from '../json_fields';
+import { type FieldsOf, recordText } from '../record_fields';
+import { readTariff, type SessionTariff, tariffEntries } from './tariff';
 
 /** The session record the backend issues at every sign-in; stored as the phone's one session row. */
 export class LoginResponse {
-  constructor(
-    readonly message: string | null,
-    readonly id: number,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly phoneNumber: string,
-    readonly tax: JsonNumber,
-    readonly vlPoints: number,
-    readonly lowDistance: JsonNumber,
-    readonly midDistance: JsonNumber,
-    readonly highDistance: JsonNumber,
-    readonly lowDistanceCost: JsonNumber,
-    readonly midDistanceCost: JsonNumber,
-    readonly highDistanceCost: JsonNumber,
-    readonly token: string,
-  ) {}
+  declare readonly message: string | null;
+  declare readonly id: number;
+  declare readonly firstName: string;
+  declare readonly lastName: string;
+  declare readonly phoneNumber: string;
+  /** The pricing every catalogue load copies into the cart. */
+  declare readonly tariff: SessionTariff;
+  declare readonly token: string;
+
+  constructor(fields: FieldsOf<LoginResponse>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): LoginResponse {
-    return new LoginResponse(
-      optText(json, 'message'),
-      reqInt(json, 'id'),
-      reqText(json, 'firstName'),
-      reqText(json, 'lastName'),
-      reqText(json, 'phoneNumber'),
-      reqNum(json, 'tax'),
-      reqInt(json, 'vlPoints'),
-      reqNum(json, 'lowDistance'),
-      reqNum(json, 'midDistance'),
-      reqNum(json, 'highDistance'),
-      reqNum(json, 'lowDistanceCost'),
-      reqNum(json, 'midDistanceCost'),
-      reqNum(json, 'highDistanceCost'),
-      reqText(json, 'token'),
-    );
+    return new LoginResponse({
+      message: optText(json, 'message'),
+      id: reqInt(json, 'id'),
+      firstName: reqText(json, 'firstName'),
+      lastName: reqText(json, 'lastName'),
+      phoneNumber: reqText(json, 'phoneNumber'),
+      tariff: readTariff(json),
+      token: reqText(json, 'token'),
+    });
   }
 
   /** A copy with a new phone number, as phone verification stores it. */
   withPhoneNumber(phoneNumber: string): LoginResponse {
-    return new LoginResponse(
-      this.message,
-      this.id,
-      this.firstName,
-      this.lastName,
-      phoneNumber,
-      this.tax,
-      this.vlPoints,
-      this.lowDistance,
-      this.midDistance,
-      this.highDistance,
-      this.lowDistanceCost,
-      this.midDistanceCost,
-      this.highDistanceCost,
-      this.token,
-    );
+    return new LoginResponse({ ...this, phoneNumber });
   }
 
+  /** The stored form: the fourteen keys in their order, the tariff's among them. */
   toJson(): JsonObject {
     return jsonObject([
       ['message', this.message],
@@ -66,26 +43,14 @@ export class LoginResponse {
       ['firstName', this.firstName],
       ['lastName', this.lastName],
       ['phoneNumber', this.phoneNumber],
-      ['tax', this.tax],
-      ['vlPoints', this.vlPoints],
-      ['lowDistance', this.lowDistance],
-      ['midDistance', this.midDistance],
-      ['highDistance', this.highDistance],
-      ['lowDistanceCost', this.lowDistanceCost],
-      ['midDistanceCost', this.midDistanceCost],
-      ['highDistanceCost', this.highDistanceCost],
+      ...tariffEntries(this.tariff),
       ['token', this.token],
     ]);
   }
 
   /** For logs: the token is left out. */
   toString(): string {
-    return (
-      `LoginResponse{message: ${this.message}, id: ${this.id}, firstName: ${this.firstName}, ` +
-      `lastName: ${this.lastName}, phoneNumber: ${this.phoneNumber}, tax: ${this.tax}, ` +
-      `vlPoints: ${this.vlPoints}, lowDistance: ${this.lowDistance}, midDistance: ${this.midDistance}, ` +
-      `highDistance: ${this.highDistance}, lowDistanceCost: ${this.lowDistanceCost}, ` +
-      `midDistanceCost: ${this.midDistanceCost}, highDistanceCost: ${this.highDistanceCost}}`
-    );
+    const entries = [...this.toJson()].filter(([key]) => key !== 'token');
+    return recordText('LoginResponse', entries);
   }
 }
