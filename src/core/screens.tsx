@@ -2,7 +2,6 @@ import './screens.css';
 import type { ComponentType } from 'react';
 import { LazyView, type RetryableLazy, retryableLazy } from '../toolkit/failure';
 import { type PageRoute, route } from '../toolkit/navigator';
-import type { CheckoutValues } from '../ui/pages/cart_totals';
 import type { CheckoutPageProps } from '../ui/pages/checkout_page_state';
 import type { CouponDetailsProps } from '../ui/pages/coupon_details';
 import type { EditAddressPageProps } from '../ui/pages/edit_address_page';
@@ -178,12 +177,12 @@ export const voiceMessagePageRoute = () =>
   ));
 // The checkout, the card payment page over it and the success page: each closes itself (and the
 // checkout the pages above it) through its own entry, which it is handed here.
-export const checkoutPageRoute = (values: CheckoutValues): PageRoute => {
+export const checkoutPageRoute = (): PageRoute => {
   const page = route(RouteNames.checkoutPage, () => (
     <LazyView
       screen={lazyScreen<CheckoutPageProps>(RouteNames.checkoutPage)}
       frame={<LoadingFrame />}
-      props={{ ...values, ownRoute: page }}
+      props={{ ownRoute: page }}
     />
   ));
   return page;

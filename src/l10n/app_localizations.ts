@@ -232,6 +232,8 @@ export interface AppLocalizations {
   // Card payment
   readonly cardPayment: string;
   readonly paymentFailedChooseAnother: string;
+  /** A card payment went through, and telling the backend failed: the same order is confirmed again. */
+  readonly paymentNotConfirmed: string;
 
   // Coupons tab and coupon code box
   readonly totalVelmorraPoints: string;

@@ -233,6 +233,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Card payment
   readonly cardPayment = 'الدفع ببطاقة الائتمان';
   readonly paymentFailedChooseAnother = 'فشلت عملية الدفع. الرجاء اختيار طريقة دفع أخرى.';
+  readonly paymentNotConfirmed = 'تم استلام الدفع، لكن تعذر إرسال تأكيده. يرجى المحاولة مرة أخرى.';
 
   // Coupons tab and coupon code box
   readonly totalVelmorraPoints = 'مجموع نقاط فيلمورا';

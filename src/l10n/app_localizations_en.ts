@@ -260,6 +260,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Card payment
   readonly cardPayment = 'Card Payment';
   readonly paymentFailedChooseAnother = 'Payment Failed. Please choose another payment method.';
+  readonly paymentNotConfirmed = 'Your payment was received, but its confirmation could not be sent. Please try again.';
 
   // Coupons tab and coupon code box
   readonly totalVelmorraPoints = 'Total Velmorra Points';

@@ -16,6 +16,8 @@ import { LoginAnonymousResult, LoginResult, RegisterResult } from './result_code
 import { sessionStore } from './session_store';
 import { SharedService } from './shared_service';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
 const PASSWORD = 'Pa55word-secret';
 const SESSION_TOKEN = 'session-token-secret';
 const SESSION =
@@ -340,7 +342,10 @@ describe('APIService.register', () => {
     expect(sent.body).toBe(
       `{"email":"new@example.com","password":"${PASSWORD}","firstName":"Nour","lastName":"Samy","gender":-1,"birthday":null,"terms":true}`,
     );
-    expect(sent.headers).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
+    expect(sent.headers).toEqual([
+      ['Content-Type', 'application/json; charset=utf-8'],
+      ['Idempotency-Key', expect.stringMatching(UUID)],
+    ]);
     expect(auth.calls.map((c) => c.op)).toEqual(firebaseCalls);
     expect(await storedId()).toBe(42);
   });

@@ -6,6 +6,7 @@ import {
   type UserCredentialResult,
 } from '../../platform/authentication_service';
 import { type AppleIdCredential, AppleSignInFailure } from '../../platform/identity_providers';
+import { stringifyJson } from '../../platform/json';
 import { platform } from '../../platform/platform';
 import type { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
@@ -14,6 +15,7 @@ import { NotJsonBody, type Outcome } from './backend_request';
 import { user } from './endpoints';
 import { LoginAnonymousResult, LoginResult, ProviderError, RegisterResult } from './result_codes';
 import { SharedService } from './shared_service';
+import { SubmissionKey } from './submission_key';
 
 /** What the identity-provider operations answer; a result without `error` is a success. */
 export interface ProviderResult {
@@ -34,6 +36,9 @@ const ACCOUNT_EXISTS = 'account-exists-with-different-credential';
 const REGISTRATION_TAG = 'Registration';
 
 /** Sign-in services: guest, e-mail and password, registration and the identity providers. */
+/** The registration being sent, kept until the backend has answered it for certain. */
+const registration = new SubmissionKey();
+
 export class APIService {
   static async loginAnonymous(): Promise<LoginAnonymousResult> {
     const { auth, crash } = platform();
@@ -119,7 +124,10 @@ export class APIService {
   static async register(request: RegisterRequest, thirdParty: boolean): Promise<RegisterResult> {
     const crash = platform().crash;
     crash.log('Register');
-    const outcome = await user.register.send(null, { request, thirdParty });
+    // The same registration sent again after a lost answer makes no second account.
+    const idempotencyKey = registration.keyFor(`${thirdParty} ${stringifyJson(request.toJson())}`);
+    const outcome = await user.register.send(null, { request, thirdParty }, { idempotencyKey });
+    registration.settle(outcome);
     switch (outcome.kind) {
       case 'success':
         break;

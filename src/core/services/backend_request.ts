@@ -8,6 +8,7 @@ import { delay } from '../../utils/delay';
 import { ContentFault } from '../../utils/helpers/models/json_fields';
 import type { Session } from './session';
 import { SharedService } from './shared_service';
+import { newKey } from './submission_key';
 
 // Every backend request goes through here: URL, header set, compact JSON body, whole-answer
 // time-out, and the sorting of the outcome into breadcrumbs, records and the two standard
@@ -49,6 +50,13 @@ export interface BackendRequest<T> {
   token?: string;
   /** A JSON body, or a multipart form (the network client writes its Content-Type and boundary). */
   body?: JsonWritable | FormData;
+  /**
+   * The request creates a record or moves money: it always carries an "Idempotency-Key" header,
+   * so that the backend can tell a resend of it from a new request.
+   */
+  idempotent?: boolean;
+  /** The submission's key (`SubmissionKey`); an idempotent request without one gets a new key. */
+  idempotencyKey?: string;
   /** Null for the requests without a time-out of their own: they wait up to LONGEST_WAIT_MS. */
   timeoutMs?: number | null;
   /** Statuses that count as success; 200 when not given. */
@@ -190,7 +198,12 @@ export async function sendBackendRequest<T>(context: BuildContext | null, req: B
     response = await platform().network.send({
       method: req.method,
       url: requestUrl(req.path),
-      headers: headerList(req.headers, token),
+      headers: [
+        ...headerList(req.headers, token),
+        ...(req.idempotent || req.idempotencyKey !== undefined
+          ? [['Idempotency-Key', req.idempotencyKey ?? newKey()] as [string, string]]
+          : []),
+      ],
       body: req.body === undefined || req.body instanceof FormData ? req.body : stringifyJson(req.body),
       timeoutMs: req.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : (req.timeoutMs ?? LONGEST_WAIT_MS),
     });

@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
+import { fromPlain, JsonNumber } from '../../platform/json';
+import { addPlainLine } from '../../testing/item_fixtures';
 import { ADDRESS, obj } from '../../testing/model_fixtures';
-import type { FakeAnswer } from '../../testing/network_client_fake';
+import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
 import { sessionRecord } from '../../testing/session_fixture';
 import { attach, deferred, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
 import { AddressStorage } from '../../utils/helpers/address_storage';
+import { CartStorage } from '../../utils/helpers/cart_storage';
+import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { Address } from '../../utils/helpers/models/address';
 import { _AddressesPageState } from './addresses_page_state';
 
@@ -76,6 +80,60 @@ describe('deleteAddress', () => {
     expect(bench.p.crash.errors).toEqual([]);
     if (crumb) expect(bench.p.crash.breadcrumbs.at(-1)).toBe(crumb);
     if (!crumb) expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Address Deletion (Error|Timeout)/));
+  });
+
+  it('a delete whose answer was lost, answered 404 the next time, has happened: the card goes', async () => {
+    store.addresses = [address(11, 'Home'), address(12, 'Office')];
+    bench.p.network.enqueue({ timeout: true }, { status: 404, body: 'Address not found' });
+    await state.deleteAddress(12, 1);
+    expect(ids()).toEqual([11, 12]);
+    expect(bench.dialogs()).toEqual([['Error', 'Please check your network connection']]);
+    bench.navigator.pop();
+    await state.deleteAddress(12, 1);
+    expect(ids()).toEqual([11]);
+    expect(bench.dialogs()).toEqual([]);
+  });
+
+  it('deleting the selected address loads the catalogue of the one selected now, and the cart follows its store', async () => {
+    store.addresses = [address(11, 'Home'), address(12, 'Office')];
+    store.selected = 1;
+    const cart = bench.providers.read(CartStorage);
+    addPlainLine(cart, { id: 101, price: 80 });
+    Object.assign(cart, { storeType: 1, storeId: 2, distance: new JsonNumber('12000') });
+    const net = bench.p.network;
+    net.on('DELETE', requestUrl('/address/id=12'), { status: 200, body: 'Address deleted' });
+    net.on(
+      'POST',
+      requestUrl('/menuItem/menuByAddress'),
+      jsonAnswer(
+        fromPlain([
+          { storeType: 1, store_id: 1, distance: 2500, duration: 360, bringCardReader: 1, menu: [], featured: [] },
+        ]),
+      ),
+    );
+    net.on('POST', requestUrl('/slider/activeByAddressId'), jsonAnswer(fromPlain([])));
+    net.on('POST', requestUrl('/menuItem/featured'), jsonAnswer(fromPlain([])));
+    net.on(
+      'POST',
+      requestUrl('/order/checkOrder'),
+      jsonAnswer(
+        fromPlain({
+          cardPayments: 1,
+          bringCardReader: 1,
+          store_id: 1,
+          distance: 2500,
+          duration: 360,
+          unavailableItems: [],
+        }),
+      ),
+    );
+    await state.deleteAddress(12, 1);
+    await vi.waitFor(() => expect(bench.providers.read(MenuStorage).loading).toBe(false));
+    expect(store.selectedAddress?.id).toBe(11);
+    const asked = net.sent('POST', requestUrl('/menuItem/menuByAddress')).map((r) => r.body);
+    expect(asked).toEqual(['{"address_id":11}']);
+    expect([cart.storeId, Number(cart.distance)]).toEqual([1, 2500]);
+    expect(JSON.parse(String(net.sent('POST', requestUrl('/order/checkOrder'))[0].body)).address_id).toBe(11);
   });
 
   it('runs one delete at a time, so two taps cannot take the last address', async () => {

@@ -5,12 +5,14 @@ import { addAddressMapRoute, editAddressPageRoute } from '../../core/screens';
 import { type Answer, showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { address } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
+import { isDefinite } from '../../core/services/submission_key';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import { State } from '../../toolkit/state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { DEFAULT_CAMERA_POSITION } from '../widgets/camera_position';
+import { loadHomeCatalogue } from './catalogue_load';
 
 export class _AddressesPageState extends State {
   /** The position of the card whose delete runs, -1 when none. */
@@ -54,10 +56,15 @@ export class _AddressesPageState extends State {
       this.deletingIndex = index;
       this.deletingId = addressId;
     });
+    // A delete whose answer was lost may have happened: the backend's 404 then says it did.
+    const lost = lostDeletes(store);
+    const goneAlready = (status: number) => status === 404 && lost.has(addressId);
     let outcome: Awaited<ReturnType<typeof address.remove.send>>;
     try {
       outcome = await address.remove.send(context, addressId, {
-        onUnexpectedStatus: (answer, dialogContext) => refused(addressId, answer, dialogContext),
+        onUnexpectedStatus: (answer, dialogContext) => {
+          if (!goneAlready(answer.status)) refused(addressId, answer, dialogContext);
+        },
       });
     } finally {
       this.setState(() => {
@@ -65,15 +72,36 @@ export class _AddressesPageState extends State {
         this.deletingId = null;
       });
     }
-    if (outcome.kind === 'success') {
+    const done = outcome.kind === 'success' || (outcome.kind === 'unexpectedStatus' && goneAlready(outcome.status));
+    if (isDefinite(outcome)) lost.delete(addressId);
+    else lost.add(addressId);
+    if (done) {
       crash.log(`Address Deleted ${addressId}`);
       // By id: the list may have moved since the tap.
       const at = store.addresses.findIndex((a) => a.id === addressId);
+      const wasSelected = store.selectedAddress?.id === addressId;
       if (at >= 0) store.remove(at);
+      // Another address is the selected one now: its catalogue, and the cart's store and distance
+      // for it, never the deleted one's.
+      if (wasSelected && store.selectedAddress !== null) {
+        void loadHomeCatalogue(context, { stillShown: () => context.mounted !== false });
+      }
     } else if (outcome.kind === 'noSession' && context.mounted !== false) {
       showSomethingWentWrongDialog(context);
     }
   }
+}
+
+/** The ids whose delete ended without an answer, for the run (the address list's). */
+const lostByStore = new WeakMap<AddressStorage, Set<number>>();
+
+function lostDeletes(store: AddressStorage): Set<number> {
+  let lost = lostByStore.get(store);
+  if (!lost) {
+    lost = new Set();
+    lostByStore.set(store, lost);
+  }
+  return lost;
 }
 
 /** A refused delete: a breadcrumb only, and the second standard dialog; the card stays. */

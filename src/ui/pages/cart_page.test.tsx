@@ -8,7 +8,7 @@ import { type NavigatorState, route } from '../../toolkit/navigator_state';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Coupon } from '../../utils/helpers/models/coupon';
-import { _CartPageState, CartPage } from './cart_page';
+import { CartPage } from './cart_page';
 import type { MenuItemDetailsProps } from './menu_item_details_logic';
 
 let bench: SignInBench;
@@ -256,21 +256,11 @@ describe('CartPage', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', RouteNames.myHome]);
   });
 
-  it('a signed-in customer’s "Order" hands the checkout the total before credit', () => {
+  it('a signed-in customer’s "Order" opens the checkout over the shell', () => {
     addPlain(101, 100);
-    addPlain(102, 50);
-    Object.assign(cart, { coupon: coupon({ type: 5, amount: 10 }), couponChosen: true, distance: 5000 });
-    bench.providers.read(MenuStorage).credit = 50;
     show();
-    const opened: unknown[] = [];
-    const spy = vi
-      .spyOn(_CartPageState.prototype, 'openCheckout')
-      .mockImplementation((values) => void opened.push(values));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Order' })));
-    expect(opened).toEqual([
-      { deliveryCharge: 19, subTotal: 135, tax: 21.56, total: 175.56, discount: 15, vlPoints: 12 },
-    ]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', RouteNames.myHome, RouteNames.checkoutPage]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    spy.mockRestore();
   });
 });

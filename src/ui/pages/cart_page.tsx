@@ -16,7 +16,7 @@ import { CartItems } from '../widgets/cart_items';
 import { CartTotal } from '../widgets/cart_total';
 import { HasCoupon } from '../widgets/has_coupon';
 import { MyButton } from '../widgets/my_button';
-import { type CartFigures, type CheckoutValues, cartTotals, checkoutValues } from './cart_totals';
+import { type CartFigures, cartTotals } from './cart_totals';
 import { propsForCartLine } from './menu_item_details_logic';
 import './cart_page.css';
 
@@ -32,18 +32,13 @@ export class _CartPageState extends State {
     return cartTotals(this.cart, this.context.read(MenuStorage).credit);
   }
 
-  /** "Order": a guest is sent to sign in; anyone else goes on to the checkout with the figures. */
+  /** "Order": a guest is sent to sign in; anyone else goes on to the checkout, which follows the cart. */
   order(): void {
     if (isGuest(platform().auth)) {
       SharedService.anonymousActionForbidden(this.context);
       return;
     }
-    this.openCheckout(checkoutValues(this.figures()));
-  }
-
-  /** The checkout page, over the shell, with the cart's figures. */
-  openCheckout(values: CheckoutValues): void {
-    void this.context.navigator.push(checkoutPageRoute(values));
+    void this.context.navigator.push(checkoutPageRoute());
   }
 
   /** "Add more": the store menu of the cart's brand. */

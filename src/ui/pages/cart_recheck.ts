@@ -239,19 +239,20 @@ function errorMessage(body: string): string | null {
  * home page's closes nothing. Failures end in their dialogs; only errors that are no fault of the
  * answer or of the cart's lines escape to the global handler.
  */
-export async function checkOrder(context: BuildContext, variant: 'home'): Promise<void>;
-export async function checkOrder(context: BuildContext, variant: 'checkout', pages: CheckoutPages): Promise<void>;
+export async function checkOrder(context: BuildContext, variant: 'home'): Promise<boolean>;
+export async function checkOrder(context: BuildContext, variant: 'checkout', pages: CheckoutPages): Promise<boolean>;
 export async function checkOrder(
   context: BuildContext,
   variant: 'checkoutAddress',
   pages: Required<CheckoutPages>,
-): Promise<void>;
+): Promise<boolean>;
+/** True once the store's answer is in the cart (its store, distance, payments, unavailable lines). */
 export async function checkOrder(
   context: BuildContext,
   variant: CartCheckVariant,
   pages?: CheckoutPages,
-): Promise<void> {
-  if (variant === 'home' && isGuest(platform().auth)) return;
+): Promise<boolean> {
+  if (variant === 'home' && isGuest(platform().auth)) return false;
   const cart = context.read(CartStorage);
   const check = new Check(context, variant, pages);
   const english = context.languageCode === 'en';
@@ -267,7 +268,7 @@ export async function checkOrder(
       platform().crash.log(crumbs.start);
       console.log(`Check Order Other Error: ${String(e)}`);
       check.failed(failedText(context.languageCode));
-      return;
+      return false;
     }
     // Both requests belong to the session the check is sent in.
     const session = (await SharedService.session()) ?? undefined;
@@ -285,7 +286,7 @@ export async function checkOrder(
       console.log(`Check Order Error: ${errorMessage(outcome.body) ?? ''}`);
       check.refused();
     });
-    if (failed || outcome.kind !== 'success') return;
+    if (failed || outcome.kind !== 'success') return false;
 
     const answer = outcome.value;
     const result = applyCheck(cart, request.storeId, answer);
@@ -295,18 +296,20 @@ export async function checkOrder(
       check.closeLoading();
       check.closeCheckout();
     }
-    if (!result.reloadMenu) return;
+    if (!result.reloadMenu) return true;
 
     const reload = await menu
       .menuByStore('Check Order')
       .send(context, { storeId: answer.storeId, storeType: cart.storeType }, { session });
     // Any other status of the reload is ignored.
-    if (check.failure(reload, () => undefined) || reload.kind !== 'success') return;
+    if (check.failure(reload, () => undefined) || reload.kind !== 'success') return true;
     applyStoreMenu(context.read(MenuStorage), cart.storeType, answer, reload.value);
+    return true;
   } catch (e) {
     if (!isProgrammingError(e)) throw e;
     console.log(`Check Order Other Error: ${String(e)}`);
     check.failed(failedText(context.languageCode));
+    return false;
   }
 }
 

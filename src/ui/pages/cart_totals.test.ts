@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../platform/json';
 import type { Amount } from '../../utils/helpers/models/cart_item';
 import type { Tariff } from '../../utils/helpers/models/login/tariff';
-import {
-  type CartFigures,
-  cartTotals,
-  checkoutValues,
-  roundHalfAway,
-  type TotalsCart,
-  type TotalsLine,
-} from './cart_totals';
+import { type CartFigures, cartTotals, roundHalfAway, type TotalsCart, type TotalsLine } from './cart_totals';
 
 // The tariff of a new cart store: tax 0.14, bands up to 6 km (19) and 10 km (21), beyond (25),
 // one point per 10 due.
@@ -213,18 +206,6 @@ describe('the cart totals', () => {
       amountDue: 0,
       creditUsed: 0,
       vlPoints: 0,
-    });
-  });
-
-  it('the checkout gets the total before credit', () => {
-    const figures = cartTotals(cart({ coupon: { type: 5, amount: 10 }, distance: 5000 }), 50);
-    expect(checkoutValues(figures)).toEqual({
-      deliveryCharge: 19,
-      subTotal: 135,
-      tax: 21.56,
-      total: 175.56,
-      discount: 15,
-      vlPoints: 12,
     });
   });
 });

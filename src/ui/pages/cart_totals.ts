@@ -42,17 +42,6 @@ export interface CartFigures {
   readonly vlPoints: number;
 }
 
-/** The six values the checkout page is opened with. */
-export interface CheckoutValues {
-  readonly deliveryCharge: number;
-  readonly subTotal: number;
-  readonly tax: number;
-  /** G, the total before credit: the checkout page takes the credit off itself. */
-  readonly total: number;
-  readonly discount: number;
-  readonly vlPoints: number;
-}
-
 const value = (a: Amount): number => (a instanceof JsonNumber ? a.value : a);
 
 /**
@@ -115,15 +104,4 @@ export function cartTotals(cart: TotalsCart, credit: Amount): CartFigures {
   const vlPoints = amountDue === 0 || !(rate > 0) ? 0 : Math.floor(roundHalfAway(amountDue, 0) / rate);
 
   return { subTotal, discount: d, deliveryCharge, tax, total, amountDue, creditUsed, vlPoints };
-}
-
-export function checkoutValues(f: CartFigures): CheckoutValues {
-  return {
-    deliveryCharge: f.deliveryCharge,
-    subTotal: f.subTotal,
-    tax: f.tax,
-    total: f.total,
-    discount: f.discount,
-    vlPoints: f.vlPoints,
-  };
 }

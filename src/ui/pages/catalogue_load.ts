@@ -16,6 +16,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { type BrandMap, emptyStoreTable, MenuStorage, type StoreTable } from '../../utils/helpers/menu_storage';
 import { asList, ContentFault } from '../../utils/helpers/models/json_fields';
 import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
+import { checkOrder } from './cart_recheck';
 
 /** What one load publishes. */
 export interface Catalogue {
@@ -315,4 +316,27 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
       store.setMenuAndStoresAndSliders([], emptyStoreTable(), [], []);
     }
   }
+}
+
+/**
+ * The home page's load: the catalogue of the selected address, and a kept cart pointed at that
+ * address's store and checked again before the catalogue shows. Also what follows a new selection
+ * made elsewhere (the selected address deleted), so the cart never keeps a deleted address's store.
+ */
+export function loadHomeCatalogue(
+  context: BuildContext,
+  { counter = 2, stillShown }: { counter?: number; stillShown: () => boolean },
+): Promise<void> {
+  return loadCatalogue(context, {
+    counter,
+    startBreadcrumb: 'Get Restaurants Menu Home',
+    successBreadcrumb: 'Get Restaurants Menu Success',
+    stillShown,
+    beforePublish: async (catalogue) => {
+      const cart = context.read(CartStorage);
+      if (cart.items.length === 0) return;
+      pointCartAtStore(cart, catalogue.stores);
+      await checkOrder(context, 'home');
+    },
+  });
 }

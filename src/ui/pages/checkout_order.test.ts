@@ -8,6 +8,7 @@ import {
   pointsFor,
   realNumber,
   recordedOrderBody,
+  splitFigures,
 } from './checkout_order';
 
 const LINE = jsonObject([
@@ -15,23 +16,32 @@ const LINE = jsonObject([
   ['quantity', 1],
 ]);
 
-const input = (over: Partial<OrderBodyInput> = {}): OrderBodyInput => ({
-  coupon: null,
-  personalCoupon: false,
-  paymentType: 1,
-  storeId: 4,
-  userId: 33,
-  addressId: 11,
-  prepayment: false,
-  tax: 12,
-  total: 100,
-  credit: 0,
-  discount: 0,
-  deliveryCharge: 19,
-  pointsRate: 10,
-  items: [LINE],
-  ...over,
-});
+/** The cart's totals (lines of 69, a fee of 19, tax of 12) and the credit, as the checkout has them. */
+interface Money {
+  tax: number;
+  total: number;
+  credit: number;
+  discount: number;
+  deliveryCharge: number;
+  pointsRate: number;
+}
+type Over = Partial<Omit<OrderBodyInput, 'figures'>> & Partial<Money>;
+
+const input = (over: Over = {}): OrderBodyInput => {
+  const m: Money = { tax: 12, total: 100, credit: 0, discount: 0, deliveryCharge: 19, pointsRate: 10, ...over };
+  return {
+    coupon: null,
+    personalCoupon: false,
+    paymentType: 1,
+    storeId: 4,
+    userId: 33,
+    addressId: 11,
+    prepayment: false,
+    items: [LINE],
+    ...over,
+    figures: splitFigures({ subTotal: 69, ...m }, m.credit, m.pointsRate),
+  };
+};
 
 describe('orderBody', () => {
   it('writes the 18 keys in order, the money as real numbers, and no coupon as nulls', () => {
@@ -43,7 +53,7 @@ describe('orderBody', () => {
     );
   });
 
-  it.each<[string, Partial<OrderBodyInput>, Record<string, string>]>([
+  it.each<[string, Over, Record<string, string>]>([
     ['no credit: all of it is due', { credit: 0 }, { totalPrice: '100.0', credit: '0.0', vlPoints: '10' }],
     ['credit of 40 on 100', { credit: 40 }, { totalPrice: '60.0', credit: '40.0', vlPoints: '6' }],
     [

@@ -2,7 +2,7 @@
 // backend's order, the amount due and the credit used for the credit balance at that moment, the
 // points the order earns, the arrival estimate and the credit left once the order is paid.
 import { JsonNumber, type JsonObject, jsonObject } from '../../platform/json';
-import { roundHalfAway } from './cart_totals';
+import { type CartFigures, cartTotals, roundHalfAway, type TotalsCart } from './cart_totals';
 
 /** A payment method's number, sent as "paymentType". */
 export const PaymentMethod = {
@@ -57,6 +57,36 @@ export function creditAfterOrder(credit: number, creditUsed: number): number {
   return round2(credit - creditUsed);
 }
 
+/**
+ * Every figure of an order as the checkout shows it and sends it: the cart's totals, with what is
+ * due and the credit used to the cent, and the points of that very amount due.
+ */
+export interface OrderFigures extends CartFigures {}
+
+/** The order's figures from the cart's totals before credit, for a credit balance and points rate. */
+export function splitFigures(
+  totals: Pick<CartFigures, 'subTotal' | 'discount' | 'deliveryCharge' | 'tax' | 'total'>,
+  credit: number,
+  pointsRate: number,
+): OrderFigures {
+  const { amountDue, creditUsed } = creditSplit(totals.total, credit);
+  return {
+    subTotal: totals.subTotal,
+    discount: totals.discount,
+    deliveryCharge: totals.deliveryCharge,
+    tax: totals.tax,
+    total: totals.total,
+    amountDue,
+    creditUsed,
+    vlPoints: pointsFor(amountDue, pointsRate),
+  };
+}
+
+/** The order's figures for the cart as it is now and the credit balance now. */
+export function orderFigures(cart: TotalsCart, credit: number): OrderFigures {
+  return splitFigures(cartTotals(cart, credit), credit, Number(cart.tariff.pointsRate));
+}
+
 export interface OrderBodyInput {
   /** The applied coupon: its id and code; null without one. */
   readonly coupon: { readonly id: number; readonly code: string } | null;
@@ -70,16 +100,8 @@ export interface OrderBodyInput {
   readonly addressId: number | null;
   /** A card payment in the payment page: the order waits for its payment. */
   readonly prepayment: boolean;
-  /** The cart's tax amount, already rounded. */
-  readonly tax: number;
-  /** Subtotal + delivery fee + tax, before credit. */
-  readonly total: number;
-  /** The credit balance as it stands when the body is built. */
-  readonly credit: number;
-  readonly discount: number;
-  readonly deliveryCharge: number;
-  /** Money per point, from the session record. */
-  readonly pointsRate: number;
+  /** The figures the checkout shows, for the credit balance as it stands when the body is built. */
+  readonly figures: OrderFigures;
   /** The order lines, one per cart line, in cart order. */
   readonly items: readonly JsonObject[];
 }
@@ -97,8 +119,7 @@ export interface OrderBody {
 
 /** The body of POST "/order/". The points follow its own "totalPrice", not an earlier figure. */
 export function orderBody(input: OrderBodyInput): OrderBody {
-  const { amountDue, creditUsed } = creditSplit(input.total, input.credit);
-  const vlPoints = pointsFor(amountDue, input.pointsRate);
+  const { amountDue, creditUsed, vlPoints } = input.figures;
   const body = jsonObject([
     ['coupon_id', input.coupon?.id ?? null],
     ['couponCode', input.coupon?.code ?? null],
@@ -111,11 +132,11 @@ export function orderBody(input: OrderBodyInput): OrderBody {
     ['user_id', input.userId],
     ['address_id', input.addressId],
     ['deliveryStatus', input.prepayment ? DELIVERY_PAYMENT_PENDING : DELIVERY_PENDING],
-    ['tax', realNumber(input.tax)],
+    ['tax', realNumber(input.figures.tax)],
     ['totalPrice', realNumber(amountDue)],
     ['credit', realNumber(creditUsed)],
-    ['discount', realNumber(round2(input.discount))],
-    ['deliveryCharge', realNumber(round2(input.deliveryCharge))],
+    ['discount', realNumber(round2(input.figures.discount))],
+    ['deliveryCharge', realNumber(round2(input.figures.deliveryCharge))],
     ['vlPoints', vlPoints],
     ['items', [...input.items]],
   ]);

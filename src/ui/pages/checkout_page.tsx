@@ -1,6 +1,6 @@
 // The checkout: the delivery address, the payment method, the totals with the credit that will be
-// used, and "Order". Rebuilt whenever the cart notifies (the re-check changes the payment options).
-import { useBuildContext } from '../../toolkit/build_context';
+// used, and "Order". Rebuilt whenever the cart or the selected address changes, so what it shows is
+// what "Order" sends.
 import { useWatch } from '../../toolkit/provider';
 import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
@@ -12,7 +12,7 @@ import { CheckoutAddress } from '../widgets/checkout_address';
 import { CheckoutPaymentMethod, NO_PAYMENT_METHOD } from '../widgets/checkout_payment_method';
 import { CircularBackButton } from '../widgets/circular_back_button';
 import { CircularProgressIndicator } from '../widgets/progress_indicator';
-import { _CheckoutPageState, type CheckoutPageProps, shownTotal } from './checkout_page_state';
+import { _CheckoutPageState, type CheckoutPageProps } from './checkout_page_state';
 import './checkout_page.css';
 
 export { _CheckoutPageState, type CheckoutPageProps } from './checkout_page_state';
@@ -25,16 +25,10 @@ export function addressLine(address: Address | undefined): string {
 export function CheckoutPage(props: CheckoutPageProps) {
   const state = useScreenState(() => new _CheckoutPageState(), props);
   const l10n = useL10n();
-  const context = useBuildContext();
-  const cart = useWatch(CartStorage);
-  const addresses = context.read(AddressStorage);
-  const address = addressLine(addresses.addresses[addresses.selected]);
-  const { total, credit, vlPoints } = shownTotal(
-    props.total,
-    state.creditRecord,
-    props.vlPoints,
-    Number(cart.pointsRate),
-  );
+  // The figures and the address follow the cart and the selection as they change.
+  useWatch(CartStorage);
+  const address = addressLine(useWatch(AddressStorage, (s) => s.addresses[s.selected]));
+  const figures = state.figures();
   return (
     <div className="checkout-page" data-screen="CheckoutPage">
       <header className="checkout-page__bar">
@@ -47,13 +41,13 @@ export function CheckoutPage(props: CheckoutPageProps) {
         <CheckoutPaymentMethod initialValue={NO_PAYMENT_METHOD} onChanged={state.onPaymentMethodChanged} />
         <div className="checkout-page__totals">
           <CartTotal
-            subTotal={props.subTotal}
-            deliveryCharge={props.deliveryCharge}
-            tax={props.tax}
-            total={total}
-            vlPoints={vlPoints}
-            discount={props.discount}
-            credit={credit}
+            subTotal={figures.subTotal}
+            deliveryCharge={figures.deliveryCharge}
+            tax={figures.tax}
+            total={figures.amountDue}
+            vlPoints={figures.vlPoints}
+            discount={figures.discount}
+            credit={figures.creditUsed}
           />
         </div>
         <div className="checkout-page__order">

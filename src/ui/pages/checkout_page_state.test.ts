@@ -4,7 +4,7 @@ import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber, jsonObject } from '../../platform/json';
 import { addPlainLine } from '../../testing/item_fixtures';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
+import { ADDRESS, COUPON, obj } from '../../testing/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
 import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
 import { attach, deferred, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
@@ -14,10 +14,13 @@ import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { Address } from '../../utils/helpers/models/address';
+import { Coupon } from '../../utils/helpers/models/coupon';
 import { CreditResponse } from '../../utils/helpers/models/credit_response';
+import { DEFAULT_TARIFF } from '../../utils/helpers/models/login/tariff';
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import type { WebviewHelperProps } from '../../utils/helpers/webview_helper_state';
-import { _CheckoutPageState, type CheckoutPageProps, shownTotal } from './checkout_page_state';
+import { _CheckoutPageState, type CheckoutPageProps } from './checkout_page_state';
+import { orderSubmission } from './order_submission';
 
 const ORDER = requestUrl('/order/');
 const CREDIT = requestUrl('/user/credit');
@@ -35,8 +38,8 @@ const cart = () => bench.providers.read(CartStorage);
 const orders = () => bench.p.network.sent('POST', ORDER);
 const sentBody = (i = 0) => String(orders()[i].body);
 
-/** The cart page's figures for lines of 69, a fee of 19 and tax of 12: 100 before credit. */
-const VALUES = { deliveryCharge: 19, subTotal: 69, tax: 12, total: 100, discount: 0, vlPoints: 10 };
+/** The cart of every case: a line of 61, the fee of 19 for 4.2 km and a tax of 20 at 25 %: 100 before credit. */
+const TARIFF = { ...DEFAULT_TARIFF, tax: 0.25 };
 
 beforeEach(async () => {
   bench = signInBench();
@@ -46,7 +49,8 @@ beforeEach(async () => {
   const addresses = bench.providers.read(AddressStorage);
   addresses.addresses = [11, 12].map((id) => Address.fromJson(obj(ADDRESS, { id: String(id) })));
   addresses.selected = 1;
-  addPlainLine(cart(), { id: 101, price: 69 });
+  addPlainLine(cart(), { id: 101, price: 61 });
+  cart().tariff = TARIFF;
   Object.assign(cart(), {
     storeType: 1,
     storeId: 4,
@@ -63,7 +67,7 @@ beforeEach(async () => {
   void bench.navigator.push(checkout);
   shown = true;
   const context = narrowMounted(bench.context, () => shown && bench.navigator.routes.includes(checkout));
-  const props: CheckoutPageProps = { ...VALUES, ownRoute: checkout };
+  const props: CheckoutPageProps = { ownRoute: checkout };
   state = attach(new _CheckoutPageState(), props, context);
 });
 
@@ -140,13 +144,12 @@ describe('opening the checkout', () => {
   });
 
   it.each([
-    ['while the credit is read', null, { total: 100, credit: 0, vlPoints: 10 }],
-    ['no credit', 0, { total: 100, credit: 0, vlPoints: 10 }],
-    ['40 of 100', 40, { total: 60, credit: 40, vlPoints: 6 }],
-    ['150 of 100', 150, { total: 0, credit: 100, vlPoints: 0 }],
+    ['no credit', 0, { total: 100, amountDue: 100, creditUsed: 0, vlPoints: 10 }],
+    ['40 of 100', 40, { total: 100, amountDue: 60, creditUsed: 40, vlPoints: 6 }],
+    ['150 of 100', 150, { total: 100, amountDue: 0, creditUsed: 100, vlPoints: 0 }],
   ])('the totals with %s', (_name, credit, shownFigures) => {
-    const record = credit === null ? null : new CreditResponse(0, new JsonNumber(String(credit)));
-    expect(shownTotal(100, record, 10, 10)).toEqual(shownFigures);
+    menu().credit = credit;
+    expect(state.figures()).toEqual({ subTotal: 61, discount: 0, deliveryCharge: 19, tax: 20, ...shownFigures });
   });
 });
 
@@ -182,9 +185,9 @@ describe('"Order"', () => {
     await order(1);
     expect(sentBody()).toBe(
       '{"coupon_id":null,"couponCode":null,"personalCoupon":false,"refunded":null,"refundTime":null,"paid":false,' +
-        '"paymentType":1,"store_id":4,"user_id":7,"address_id":12,"deliveryStatus":0,"tax":12.0,"totalPrice":60.0,' +
+        '"paymentType":1,"store_id":4,"user_id":7,"address_id":12,"deliveryStatus":0,"tax":20.0,"totalPrice":60.0,' +
         '"credit":40.0,"discount":0.0,"deliveryCharge":19.0,"vlPoints":6,' +
-        '"items":[{"item_id":101,"velmorraItem_id":2101,"velmorraItemSize_id":61010,"itemSize_id":1010,"quantity":1,"price":69,"note":null}]}',
+        '"items":[{"item_id":101,"velmorraItem_id":2101,"velmorraItemSize_id":61010,"itemSize_id":1010,"quantity":1,"price":61,"note":null}]}',
     );
     expect(orders()[0].header('Authorization')).toBe('tok-7');
     // The points of the 60 due (6), not the cart page's 10.
@@ -198,7 +201,7 @@ describe('"Order"', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an answer that is not JSON', { status: 200, body: '<html>ok</html>' }],
+    ['an empty answer', { status: 200, body: '' }],
     ['an answer without an id', jsonAnswer(new Map([['message', 'placed']]))],
   ])('after a 200 the success road completes whatever the answer says: %s', async (_name, answer) => {
     bench.p.network.on('POST', ORDER, answer);
@@ -257,6 +260,143 @@ describe('"Order"', () => {
     bench.p.network.enqueue(placed());
     await order(1);
     expect(orders()).toHaveLength(2);
+  });
+});
+
+describe('a submission whose answer was lost', () => {
+  const key = (i: number) => orders()[i].header('Idempotency-Key');
+
+  it.each<[string, FakeAnswer, string[][]]>([
+    ['a time-out', { timeout: true }, [['Error', 'Please check your network connection']]],
+    ['a connection failure', { connectionFailure: 'reset' }, [['Error', 'Please check your network connection']]],
+    [
+      'a 200 whose body is a proxy page',
+      { status: 200, body: '<html>Bad gateway</html>' },
+      [['Error', 'Failed sending order. Please try again.']],
+    ],
+  ])(
+    'after %s: nothing changes, and "Order" again sends the same order under the same key, once',
+    async (_n, lost, dialogs) => {
+      bench.p.network.enqueue(lost);
+      await order(1);
+      expect(bench.dialogs()).toEqual(dialogs);
+      expect([menu().vlPoints, cart().items.length]).toEqual([15, 1]);
+      expect(bench.pages()).toEqual(['home', 'MyHome', 'CheckoutPage']);
+      bench.navigator.pop();
+      bench.p.network.enqueue(placed());
+      await order(1);
+      expect(orders()).toHaveLength(2);
+      expect(key(0)).toMatch(/^[0-9a-f-]{36}$/);
+      expect(key(1)).toBe(key(0));
+      expect(orders()[1].body).toBe(orders()[0].body);
+      expect(bench.pages()).toEqual(['home', 'MyHome', 'SuccessfulOrderPage']);
+      expect([menu().vlPoints, cart().items.length]).toEqual([21, 0]);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['the cart changed', () => addPlainLine(cart(), { id: 102, price: 10 })],
+    ['another payment method was chosen', () => state.onPaymentMethodChanged(3)],
+    ['the backend refused it', () => undefined],
+  ])('is a new submission with a new key when %s', async (name, change) => {
+    bench.p.network.enqueue(name.includes('refused') ? { status: 400, body: 'no' } : { timeout: true });
+    await order(1);
+    bench.navigator.pop();
+    change();
+    bench.p.network.enqueue(placed());
+    state.onOrderPressed();
+    await vi.waitFor(() => expect(orders()).toHaveLength(2));
+    expect(key(1)).not.toBe(key(0));
+  });
+
+  it('the next order after one that was placed gets a key of its own', async () => {
+    bench.p.network.on('POST', ORDER, placed());
+    await order(1);
+    addPlainLine(cart(), { id: 101, price: 61 });
+    Object.assign(cart(), { storeType: 1, storeId: 4, distance: new JsonNumber('4200') });
+    bench.navigator.popUntil((r) => r.name === RouteNames.myHome);
+    void bench.navigator.push(checkout);
+    await order(1);
+    expect(key(1)).not.toBe(key(0));
+  });
+
+  it('belongs to the cart: a checkout opened again while the order is on its way sends nothing, then resends it', async () => {
+    const answer = deferred<FakeAnswer>();
+    bench.p.network.enqueue(() => answer.promise);
+    state.onPaymentMethodChanged(1);
+    state.onOrderPressed();
+    await vi.waitFor(() => expect(orders()).toHaveLength(1));
+    // Back to the cart, and to a checkout page of its own.
+    bench.navigator.pop();
+    const again = route(RouteNames.checkoutPage, () => null);
+    void bench.navigator.push(again);
+    const second = attach(new _CheckoutPageState(), { ownRoute: again }, bench.context);
+    second.onPaymentMethodChanged(1);
+    expect(second.sending).toBe(true);
+    second.onOrderPressed();
+    expect(orders()).toHaveLength(1);
+    answer.resolve({ timeout: true });
+    await vi.waitFor(() => expect(orderSubmission(bench.context).sending).toBe(false));
+    bench.p.network.enqueue(placed());
+    second.onOrderPressed();
+    await vi.waitFor(() => expect(bench.pages()).toContain('SuccessfulOrderPage'));
+    expect(orders()).toHaveLength(2);
+    expect(key(1)).toBe(key(0));
+  });
+});
+
+describe('what the checkout shows and sends', () => {
+  const body = (i = 0) => JSON.parse(sentBody(i)) as Record<string, unknown>;
+
+  it.each<[string, () => void, Record<string, number>]>([
+    [
+      'the re-check moved the cart to a store 12 km away',
+      () => Object.assign(cart(), { storeId: 2, distance: new JsonNumber('12000') }),
+      { deliveryCharge: 25, tax: 21.5, totalPrice: 107.5, store_id: 2 },
+    ],
+    [
+      'the distance shrank to the first band',
+      () => Object.assign(cart(), { distance: new JsonNumber('300') }),
+      { deliveryCharge: 19, tax: 20, totalPrice: 100 },
+    ],
+    ['its line was removed', () => cart().remove(0), { deliveryCharge: 19, tax: 4.75, totalPrice: 23.75 }],
+    [
+      'a cart coupon of 10 off was applied',
+      () => Object.assign(cart(), { coupon: Coupon.fromJson(obj(COUPON, { type: '6' })), couponChosen: true }),
+      { discount: 10, tax: 17.5, totalPrice: 87.5 },
+    ],
+    ['the credit read gave 40', () => (menu().credit = 40), { totalPrice: 60, credit: 40, vlPoints: 6 }],
+  ])('%s: the totals box and the order agree', async (_name, change, expected) => {
+    menu().credit = 0;
+    change();
+    cart().notifyListeners();
+    const figures = state.figures();
+    bench.p.network.on('POST', ORDER, placed());
+    await order(1);
+    expect(body()).toMatchObject(expected);
+    expect(body()).toMatchObject({
+      deliveryCharge: figures.deliveryCharge,
+      tax: figures.tax,
+      totalPrice: figures.amountDue,
+      credit: figures.creditUsed,
+      vlPoints: figures.vlPoints,
+      discount: figures.discount,
+    });
+  });
+});
+
+describe('a card payment whose confirmation was not sent', () => {
+  it('is confirmed again by "Order", for the same order, with no new one', async () => {
+    orderSubmission(bench.context).paid = { orderId: 812, vlPoints: 6, creditUsed: 40, deliveryMinutes: 36 };
+    const confirmations = () => bench.p.network.sent('POST', requestUrl('/order/updatePaymentStatus'));
+    bench.p.network.on('POST', requestUrl('/order/updatePaymentStatus'), { status: 200, body: '' });
+    state.onPaymentMethodChanged(2);
+    state.onOrderPressed();
+    await vi.waitFor(() => expect(bench.pages()).toEqual(['home', 'MyHome', 'SuccessfulOrderPage']));
+    expect(orders()).toEqual([]);
+    expect(confirmations().map((r) => r.body)).toEqual(['{"order_id":812}']);
+    expect([menu().vlPoints, Number(menu().credit), cart().items.length]).toEqual([21, 0, 0]);
+    expect(orderSubmission(bench.context).paid).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 // The checkout page's state: the credit read and the re-check when it opens, the payment method
-// chosen, and "Order": one submission at a time, the cash and card-reader roads ending on the
-// success page, the card road going on in the card payment page.
+// chosen, and "Order". The figures it shows are the cart's as it is now (its lines, its store and
+// distance, the tariff, the credit), and the order sends those very figures. The order being sent
+// belongs to the cart's submission, not to this page: leaving and coming back sends no second one.
 import { successfulOrderPageRoute, webviewHelperRoute } from '../../core/screens';
 import { showNetworkErrorDialog, showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { order, user } from '../../core/services/endpoints';
@@ -17,38 +18,22 @@ import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { CreditResponse } from '../../utils/helpers/models/credit_response';
 import { NO_PAYMENT_METHOD, paymentMethodAfter, visiblePaymentMethods } from '../widgets/checkout_payment_method';
 import { checkOrder } from './cart_recheck';
-import type { CheckoutValues } from './cart_totals';
 import { closeDownTo, returnToShell, selectHomeTab } from './checkout_navigation';
 import {
   arrivalMinutes,
   creditAfterOrder,
-  creditSplit,
   type OrderBody,
+  type OrderFigures,
   orderBody,
+  orderFigures,
   PaymentMethod,
-  pointsFor,
   recordedOrderBody,
 } from './checkout_order';
+import { confirmPayment, type OrderSubmission, orderSubmission } from './order_submission';
 
-export interface CheckoutPageProps extends CheckoutValues {
+export interface CheckoutPageProps {
   /** The page's own entry: the re-check and the success road close it by it. */
   readonly ownRoute: PageRoute;
-}
-
-/**
- * The totals box's figures that follow the credit: before it is known, the total before credit,
- * none used and the cart's points; then the amount due, the credit used and the points of that
- * amount due, as the order will be sent.
- */
-export function shownTotal(
-  total: number,
-  credit: CreditResponse | null,
-  cartPoints: number,
-  pointsRate: number,
-): { total: number; credit: number; vlPoints: number } {
-  if (credit === null) return { total, credit: 0, vlPoints: cartPoints };
-  const { amountDue, creditUsed } = creditSplit(total, credit.credit.value);
-  return { total: amountDue, credit: creditUsed, vlPoints: pointsFor(amountDue, pointsRate) };
 }
 
 const isProgrammingError = (e: unknown): boolean => e instanceof TypeError || e instanceof RangeError;
@@ -59,8 +44,21 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
   creditRecord: CreditResponse | null = null;
   /** The chosen payment method; -1 for none. */
   paymentType = NO_PAYMENT_METHOD;
+  private readonly onSubmissionChanged = () => this.setState();
+
+  private get submission(): OrderSubmission {
+    return orderSubmission(this.context);
+  }
+
   /** "Order" is pressed and what it started has not ended: further presses do nothing. */
-  sending = false;
+  get sending(): boolean {
+    return this.submission.sending;
+  }
+
+  /** What the totals box shows and "Order" sends: the cart as it is now, with the credit balance now. */
+  figures(): OrderFigures {
+    return orderFigures(this.context.read(CartStorage), Number(this.context.read(MenuStorage).credit));
+  }
 
   /** The pending credit read of the page. */
   get creditResponse(): Promise<CreditResponse> {
@@ -69,11 +67,16 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
   }
 
   override initState(): void {
+    this.submission.addListener(this.onSubmissionChanged);
     platform().crash.log('Checkout Page');
     this.readCredit();
     setTimeout(() => {
       if (this.context.mounted !== false) void this.checkOrder();
     }, 0);
+  }
+
+  override dispose(): void {
+    this.submission.removeListener(this.onSubmissionChanged);
   }
 
   /** Starts a credit read; the totals follow it when it ends. */
@@ -111,8 +114,8 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
   }
 
   /** The cart re-check of the checkout: its dialogs close this page. */
-  checkOrder(): Promise<void> {
-    return checkOrder(this.context, 'checkout', { checkout: this.widget.ownRoute });
+  async checkOrder(): Promise<void> {
+    await checkOrder(this.context, 'checkout', { checkout: this.widget.ownRoute });
   }
 
   /** The payment method chooser's choice (no rebuild). */
@@ -120,9 +123,18 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
     this.paymentType = method;
   };
 
-  /** "Order": nothing while an order is on its way; no method, or one the store withdrew, is asked for. */
+  /**
+   * "Order": nothing while an order is on its way. A card payment made for this cart and not yet
+   * confirmed is confirmed again, never paid twice; otherwise no method, or one the store withdrew,
+   * is asked for.
+   */
   onOrderPressed(): void {
     if (this.sending) return;
+    const submission = this.submission;
+    if (submission.paid !== null) {
+      void this.confirmPaidOrder();
+      return;
+    }
     const cart = this.context.read(CartStorage);
     const method = paymentMethodAfter(this.paymentType, visiblePaymentMethods(cart.cardPayments, cart.bringCardReader));
     if (method === NO_PAYMENT_METHOD) {
@@ -135,20 +147,21 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
   }
 
   /**
-   * Places the order. The page is busy from here until the request and what follows it have
-   * ended: the success road, or the card payment page until it closes.
+   * Places the order. The cart's submission is busy from here until the request and what follows
+   * it have ended: the success road, or the card payment page until it closes.
    */
   async sendOrderToAPI({ prepayment = false }: { prepayment?: boolean } = {}): Promise<void> {
-    if (this.sending) return;
-    this.setState(() => (this.sending = true));
+    const submission = this.submission;
+    if (submission.sending) return;
+    submission.setSending(true);
     try {
-      await this.submit(prepayment);
+      await this.submit(submission, prepayment);
     } finally {
-      this.setState(() => (this.sending = false));
+      submission.setSending(false);
     }
   }
 
-  private async submit(prepayment: boolean): Promise<void> {
+  private async submit(submission: OrderSubmission, prepayment: boolean): Promise<void> {
     const context = this.context;
     const l10n = lookupAppLocalizations(context.languageCode);
     const failed = () => {
@@ -162,8 +175,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       return;
     }
     const cart = context.read(CartStorage);
-    const menu = context.read(MenuStorage);
-    const credit = Number(menu.credit);
+    const credit = Number(context.read(MenuStorage).credit);
     let built: OrderBody;
     try {
       const addresses = context.read(AddressStorage);
@@ -176,12 +188,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
         userId: session.record.id,
         addressId: addresses.addresses[addresses.selected]?.id ?? null,
         prepayment,
-        tax: this.widget.tax,
-        total: this.widget.total,
-        credit,
-        discount: this.widget.discount,
-        deliveryCharge: this.widget.deliveryCharge,
-        pointsRate: Number(cart.pointsRate),
+        figures: orderFigures(cart, credit),
         items: cart.items.map((line) => line.toJson()),
       });
     } catch (e) {
@@ -192,7 +199,10 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       return;
     }
 
-    const outcome = await order.placeOrder.send(context, built.body, { session });
+    // The same cart sent again after a lost answer is the same order, under the same key.
+    const idempotencyKey = submission.key.keyFor(stringifyJson(built.body));
+    const outcome = await order.placeOrder.send(context, built.body, { session, idempotencyKey });
+    submission.key.settle(outcome);
     switch (outcome.kind) {
       case 'success':
         break;
@@ -215,6 +225,8 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
         // Placed for a customer who has gone: nothing here is theirs to change.
         return;
       default:
+        // An answer that cannot be read (or none to send with): whether the order exists is told
+        // by sending it again, under its kept key.
         failed();
         return;
     }
@@ -243,7 +255,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
 
   /**
    * The card road: the payment page for the amount due. The points, the cart, the credit and the
-   * way home are that page's once the payment is confirmed; when it closes without that, the
+   * way home are that page's once the payment is confirmed; when it closes without a payment, the
    * balances are read again, and "Order" places a new order.
    */
   private async payByCard(built: OrderBody, minutes: number | null, session: Session, orderId: number | null) {
@@ -271,6 +283,21 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       }),
     );
     if (this.shown) this.readCredit();
+  }
+
+  /** The payment of this cart went through, but the backend was not told: it is told again. */
+  private async confirmPaidOrder(): Promise<void> {
+    const submission = this.submission;
+    submission.setSending(true);
+    try {
+      const end = await confirmPayment(this.context, { stillShown: () => this.shown });
+      if (end === 'notSent' && this.shown) {
+        const l10n = lookupAppLocalizations(this.context.languageCode);
+        SharedService.showAlertDialog(this.context, l10n.error, l10n.paymentNotConfirmed);
+      }
+    } finally {
+      submission.setSending(false);
+    }
   }
 
   private get shown(): boolean {

@@ -6,6 +6,7 @@ import { menuItemDetailsRoute, scratchGameRoute, subMenuRoute } from '../../core
 import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { coupons } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
+import { SubmissionKey } from '../../core/services/submission_key';
 import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { isGuest } from '../../platform/authentication_service';
 import { platform } from '../../platform/platform';
@@ -97,6 +98,12 @@ export function loadFailureText(failure: LoadFailure, l10n: AppLocalizations): s
       return l10n.somethingWentWrong;
   }
 }
+
+/**
+ * The purchase being sent, kept until the backend has answered it for certain; beyond the page,
+ * so that buying again after a lost answer spends the points once.
+ */
+const purchases = new SubmissionKey();
 
 export class _CouponDetailsState extends State<CouponDetailsProps> {
   /** The coupon the page shows, once; null when the load came to nothing. */
@@ -230,9 +237,12 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
     // At the press, before the session is read: a second tap meanwhile must find it set.
     this.setState(() => (this.loading = true));
     try {
+      // A purchase sent again after a lost answer spends the points once.
       const outcome = await coupons.buyCoupon.send(this.context, id, {
         onUnexpectedStatus: coupons.refusedPurchase(id),
+        idempotencyKey: purchases.keyFor(String(id)),
       });
+      purchases.settle(outcome);
       if (outcome.kind !== 'success') return;
       const unpriced = withoutPrice(bought);
       this.setState(() => {

@@ -12,13 +12,11 @@ import type { PageRoute } from '../../toolkit/navigator_state';
 import { State } from '../../toolkit/state';
 import { delay } from '../../utils/delay';
 import { AddressStorage } from '../../utils/helpers/address_storage';
-import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Address } from '../../utils/helpers/models/address';
 import { ADDRESS_SHEET_CLASS } from '../widgets/address_sheet';
 import { DEFAULT_CAMERA_POSITION } from '../widgets/camera_position';
-import { checkOrder } from './cart_recheck';
-import { loadCatalogue, pointCartAtStore } from './catalogue_load';
+import { loadHomeCatalogue } from './catalogue_load';
 import { AddressSheet } from './home_address_sheet';
 
 export interface HomePageProps {
@@ -92,18 +90,7 @@ export class _HomePageState extends State<HomePageProps> {
   /** Loads the catalogue of the selected address; the page shows its progress at once. */
   getRestaurants({ counter = 2 }: { counter?: number } = {}): Promise<void> {
     const context = this.context;
-    const load = loadCatalogue(context, {
-      counter,
-      startBreadcrumb: 'Get Restaurants Menu Home',
-      successBreadcrumb: 'Get Restaurants Menu Success',
-      stillShown: () => context.mounted !== false,
-      beforePublish: async (catalogue) => {
-        const cart = context.read(CartStorage);
-        if (cart.items.length === 0) return;
-        pointCartAtStore(cart, catalogue.stores);
-        await checkOrder(context, 'home');
-      },
-    });
+    const load = loadHomeCatalogue(context, { counter, stillShown: () => context.mounted !== false });
     this.setState();
     return load;
   }

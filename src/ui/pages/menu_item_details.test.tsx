@@ -10,6 +10,7 @@ import { appProviders } from '../../my_app';
 import { fromPlain, jsonObject } from '../../platform/json';
 import { installPlatform } from '../../platform/platform';
 import {
+  addPlainLine,
   coupon,
   DRINKS,
   extraJson,
@@ -421,6 +422,17 @@ describe('the edit road', () => {
     await open(props);
     await addToCart();
     expect(cart.items.map((l) => l.note)).toEqual(['second', 'no onions']);
+  });
+
+  it('adds its line and removes none when its own line was removed before the page was drawn', async () => {
+    const cart = await cartOfThree();
+    const props = propsForCartLine(cart.items[2], 2);
+    // The re-check took the edited line out while the page loaded; another line now stands at 2.
+    cart.remove(2);
+    addPlainLine(cart, { id: 102, price: 50 });
+    await open(props);
+    await addToCart();
+    expect(cart.items.map((l) => l.note ?? l.id)).toEqual(['first', 'second', 102, 'no onions']);
   });
 
   it('Back after changing choices leaves the line as it was', async () => {

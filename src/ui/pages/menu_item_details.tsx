@@ -80,12 +80,10 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
     this.choices = startChoices(p);
     if (p.updatePosition != null) {
       // The page may be drawn a little after it was opened (its file loads on demand): the line
-      // is the one whose own maps the opener handed over, wherever it is now.
+      // is the one whose own maps the opener handed over, wherever it is now. A line the re-check
+      // removed meanwhile is gone: "Add To Cart" then adds, and takes no other line's place.
       const items = this.context.read(CartStorage).items;
-      this.editedLine =
-        items.find((l) => l.extrasChosen === p.extrasChosen && l.sidesChosen === p.sidesChosen) ??
-        items[p.updatePosition] ??
-        null;
+      this.editedLine = items.find((l) => l.extrasChosen === p.extrasChosen && l.sidesChosen === p.sidesChosen) ?? null;
     }
     if (p.menuItem) {
       // Drawn at once from the line's own values.

@@ -1,7 +1,8 @@
 import { couponDetailsRoute } from '../../core/screens';
 import { AlertDialogButton } from '../../core/services/alert_dialog';
-import { scratchGame } from '../../core/services/endpoints';
+import { coupons, scratchGame } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
+import { SubmissionKey } from '../../core/services/submission_key';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { AnimationController, type Ticker } from '../../toolkit/animation';
@@ -28,6 +29,12 @@ export interface ScratchGamePageProps extends ScratchGameProps {
 
 /** What the page body shows. */
 export type ScratchBoard = 'loading' | 'ready' | 'unplayable';
+
+/**
+ * The claim being sent, kept until the backend has answered it for certain; beyond the page, so
+ * that a game played again after a lost answer claims the same coupon once.
+ */
+const claims = new SubmissionKey();
 
 export class _ScratchGameState extends State<ScratchGamePageProps> {
   /** The tiles; tile i shows entry i. */
@@ -119,11 +126,13 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
       return;
     }
     const { scratchGameId, initialCouponId } = this.widget;
-    const outcome = await scratchGame.scratchDone.send(
-      context,
-      { initialCouponId, scratchGameId, couponId, stores },
-      { session },
+    const claim = { initialCouponId, scratchGameId, couponId, stores };
+    // A claim sent again after a lost answer wins the coupon once.
+    const idempotencyKey = claims.keyFor(
+      JSON.stringify([initialCouponId, scratchGameId, couponId, coupons.storeIdsOf(stores)]),
     );
+    const outcome = await scratchGame.scratchDone.send(context, claim, { session, idempotencyKey });
+    claims.settle(outcome);
     const couponStorage = context.read(CouponStorage);
     if (outcome.kind === 'success') {
       if (initialCouponId !== null) couponStorage.removePersonalCoupon(initialCouponId);

@@ -2,6 +2,7 @@ import { AlertDialogButton, AlertDialogView } from '../../core/services/alert_di
 import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { voiceOrder } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
+import { SubmissionKey } from '../../core/services/submission_key';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { AudioRecorder } from '../../platform/audio_recorder';
@@ -34,6 +35,10 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
   readonly fileName = RECORDING_FILE;
   /** The full path of the last finished recording, as the recorder reported it. */
   recordedPath = '';
+  /** Recordings made on this page: each one sent is a submission of its own. */
+  private recordings = 0;
+  /** The recording being sent, kept until the backend has answered it for certain. */
+  private readonly submission = new SubmissionKey();
   /** The upload is under way: the page shows only a spinner, until the backend has answered. */
   loading = false;
   /** The recorder and the player are open. */
@@ -131,6 +136,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
     if (!this.recorderReady) return;
     const path = await this.recorder.stopRecorder();
     this.recordedPath = path ?? '';
+    this.recordings += 1;
     this.setState();
     // A start and at once a stop: the player serves them in order, so the recording is not played through.
     void this.player.startPlayer({ fromURI: this.fileName, codec: 'aacMP4' }).catch(logFailure('Playback failed'));
@@ -185,7 +191,14 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
       const address = addresses.addresses[addresses.selected];
       if (address === undefined) throw new UploadNotPrepared(`No address at index ${addresses.selected}`);
       const recording = await platform().audio.files.read(this.recordedPath);
-      const outcome = await voiceOrder.sendVoiceOrder.send(context, { addressId: address.id, recording }, { session });
+      // The same recording for the same address sent again after a lost answer is the same order.
+      const idempotencyKey = this.submission.keyFor(`${this.recordings} ${address.id}`);
+      const outcome = await voiceOrder.sendVoiceOrder.send(
+        context,
+        { addressId: address.id, recording },
+        { session, idempotencyKey },
+      );
+      this.submission.settle(outcome);
       if (outcome.kind !== 'success' || context.mounted === false) return;
       this.setState(() => {
         this.loading = false;

@@ -6,6 +6,7 @@ import { address } from '../../core/services/endpoints';
 import { lookUpGovernorate } from '../../core/services/geocoding';
 import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
+import { SubmissionKey } from '../../core/services/submission_key';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { governoratesArabic } from '../../l10n/governorates_ar';
 import { platform } from '../../platform/platform';
@@ -65,6 +66,12 @@ export function asciiDigits(text: string): string {
 export const MAX_FIELD_LENGTH = 200;
 
 const filled = (text: string) => text !== '';
+
+/**
+ * The address being added, kept until the backend has answered it for certain; beyond the form,
+ * so that the same address entered again after a lost answer is stored once.
+ */
+const newAddresses = new SubmissionKey();
 
 export class _AddAddressState extends State<AddAddressProps> {
   readonly form = new FormState<AddAddressValues>(
@@ -132,23 +139,23 @@ export class _AddAddressState extends State<AddAddressProps> {
     const session = (await SharedService.session()) ?? undefined;
     try {
       await this.form.submit(async (v) => {
-        outcome = await address.add.send(
-          context,
-          {
-            name: v.name,
-            street: v.street,
-            buildingNumber: v.buildingNumber,
-            apartmentNumber: v.apartmentNumber,
-            city: v.city,
-            governorate: v.governorate!,
-            area: v.area,
-            longitude: this.widget.longitude,
-            latitude: this.widget.latitude,
-            deliveryNote: v.deliveryNote,
-            phoneNumber: asciiDigits(v.phoneNumber),
-          },
-          { session },
-        );
+        const added: address.NewAddress = {
+          name: v.name,
+          street: v.street,
+          buildingNumber: v.buildingNumber,
+          apartmentNumber: v.apartmentNumber,
+          city: v.city,
+          governorate: v.governorate!,
+          area: v.area,
+          longitude: this.widget.longitude,
+          latitude: this.widget.latitude,
+          deliveryNote: v.deliveryNote,
+          phoneNumber: asciiDigits(v.phoneNumber),
+        };
+        // The same values sent again after a lost answer are the same address, not a second copy.
+        const idempotencyKey = newAddresses.keyFor(JSON.stringify(added));
+        outcome = await address.add.send(context, added, { session, idempotencyKey });
+        newAddresses.settle(outcome);
       });
     } catch (e) {
       // A failure the request frame does not sort: recorded, and the form comes back.

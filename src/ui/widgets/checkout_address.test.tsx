@@ -135,6 +135,27 @@ describe('the address sheet', () => {
     );
   });
 
+  it.each<[string, FakeAnswer | null, FakeAnswer]>([
+    ['the check is refused', null, { status: 500, body: '{"message":"down"}' }],
+    ['the check times out', null, { timeout: true }],
+    ['the catalogue cannot be loaded', { timeout: true }, { hang: true }],
+  ])('when %s, the checkout stays on the old address, its store and its catalogue', async (_n, load, check) => {
+    const menu = bench.providers.read(MenuStorage);
+    const oldMenu = menu.menu;
+    catalogue(load);
+    bench.p.network.on('POST', CHECK, check);
+    state.openAddressModal();
+    sheetProps().choice.mark(2);
+    sheetProps().onConfirm();
+    await vi.waitFor(() => expect(bench.dialogs()).toHaveLength(1));
+    bench.pressDialogButton('OK');
+    await vi.waitFor(() => expect(bench.pages()).toEqual(['home', 'MyHome', 'CheckoutPage']));
+    const cart = bench.providers.read(CartStorage);
+    expect(selectedId()).toBe(11);
+    expect([cart.storeId, Number(cart.distance), Number(cart.duration)]).toEqual([2, 300, 43]);
+    expect(menu.menu).toBe(oldMenu);
+  });
+
   it('a load that fails shows its dialog over the loading page, which closes once the dialog is read', async () => {
     catalogue({ timeout: true });
     state.openAddressModal();

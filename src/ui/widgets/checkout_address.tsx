@@ -1,11 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { RouteNames } from '../../core/route_names';
+import { signInCount } from '../../core/services/session';
+import type { BuildContext } from '../../toolkit/build_context';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { type NavigatorState, type PageRoute, route } from '../../toolkit/navigator_state';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
+import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { checkOrder } from '../pages/cart_recheck';
 import { loadCatalogue, pointCartAtStore } from '../pages/catalogue_load';
 import { closeDownTo, selectHomeTab } from '../pages/checkout_navigation';
@@ -107,11 +110,12 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
   sheetEnded(marked: number, end: SheetEnd): void {
     if (end === 'dismiss' || this.context.mounted === false) return;
     const addresses = this.context.read(AddressStorage);
+    const before = standingOf(this.context);
     const next = committedAddress(addresses.selected, marked, end, addresses.addresses.length);
     if (next !== addresses.selected) addresses.changeValue(next);
     const loading = loadingPage();
     void this.context.navigator.push(loading);
-    void this.getRestaurants({ loading });
+    void this.getRestaurants({ loading, before });
   }
 
   /**
@@ -119,13 +123,25 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
    * The check closes the loading page and the checkout page (the customer is back on the cart,
    * whose figures follow the new store) or says why not; a load that ends before the check
    * closes the loading page once its dialog has been read; a load refused to the end leaves for
-   * the Home tab.
+   * the Home tab. An address counts only together with the store and distance its check gave:
+   * whatever ends without the check's answer puts back the address, the catalogue and the cart's
+   * store as they were `before`, so the checkout never shows (or sends) one address with
+   * another's fee.
    */
-  async getRestaurants({ loading, counter = 2 }: { loading: PageRoute; counter?: number }): Promise<void> {
+  async getRestaurants({
+    loading,
+    before,
+    counter = 2,
+  }: {
+    loading: PageRoute;
+    before?: Standing;
+    counter?: number;
+  }): Promise<void> {
     const context = this.context;
     const navigator = context.navigator;
     const checkout = this.widget.checkoutRoute;
     let checked = false;
+    let answered = false;
     let exhausted = false;
     const load = loadCatalogue(context, {
       counter,
@@ -135,7 +151,7 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
       beforePublish: async (catalogue) => {
         checked = true;
         pointCartAtStore(context.read(CartStorage), catalogue.stores);
-        await checkOrder(context, 'checkoutAddress', { checkout, loading });
+        answered = await checkOrder(context, 'checkoutAddress', { checkout, loading });
       },
       onExhausted: () => {
         exhausted = true;
@@ -149,11 +165,57 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
     } catch (e) {
       // An error nobody sorted goes on to the global handler; the loading page, which has no way
       // back of its own, still goes once whatever is over it has been read.
+      if (before) restore(context, before);
       closeWhenOnTop(navigator, loading);
       throw e;
     }
+    if (!answered && before) restore(context, before);
     if (!checked && !exhausted) closeWhenOnTop(navigator, loading);
   }
+}
+
+/** What an address change at the checkout moves: the selection, the catalogue and the cart's store. */
+export interface Standing {
+  readonly selected: number;
+  readonly storeId: number | null;
+  readonly distance: CartStorage['distance'];
+  readonly duration: CartStorage['duration'];
+  readonly bringCardReader: boolean | null;
+  readonly catalogue: Pick<MenuStorage, 'menu' | 'stores' | 'sliders' | 'deals'>;
+  /** The sign-in it was taken in: after a logout or another sign-in it is nobody's to put back. */
+  readonly signIn: number;
+}
+
+function standingOf(context: BuildContext): Standing {
+  const cart = context.read(CartStorage);
+  const menu = context.read(MenuStorage);
+  return {
+    selected: context.read(AddressStorage).selected,
+    storeId: cart.storeId,
+    distance: cart.distance,
+    duration: cart.duration,
+    bringCardReader: cart.bringCardReader,
+    catalogue: { menu: menu.menu, stores: menu.stores, sliders: menu.sliders, deals: menu.deals },
+    signIn: signInCount(),
+  };
+}
+
+/** Puts the standing back, unless the session went meanwhile (its logout has emptied the stores). */
+function restore(context: BuildContext, s: Standing): void {
+  if (signInCount() !== s.signIn) return;
+  const cart = context.read(CartStorage);
+  Object.assign(cart, {
+    storeId: s.storeId,
+    distance: s.distance,
+    duration: s.duration,
+    bringCardReader: s.bringCardReader,
+  });
+  const menu = context.read(MenuStorage);
+  menu.loading = false;
+  menu.setMenuAndStoresAndSliders(s.catalogue.menu, s.catalogue.stores, s.catalogue.sliders, s.catalogue.deals);
+  const addresses = context.read(AddressStorage);
+  if (addresses.selected !== s.selected) addresses.changeValue(s.selected);
+  cart.notifyListeners();
 }
 
 /** "Delivery Address", and the address line with its "Change" button. */

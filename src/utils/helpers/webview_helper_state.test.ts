@@ -9,6 +9,7 @@ import { attach, type SignInBench, signInBench } from '../../testing/sign_in_scr
 import type { WebPageControllerDouble } from '../../testing/web_page_view_double';
 import { narrowMounted } from '../../toolkit/build_context';
 import { type PageRoute, route } from '../../toolkit/navigator_state';
+import { orderSubmission } from '../../ui/pages/order_submission';
 import { CartStorage } from './cart_storage';
 import { MenuStorage } from './menu_storage';
 import { NavigationBarKeyStorage } from './navigation_bar_key_storage';
@@ -99,25 +100,25 @@ describe('the confirmation', () => {
     ['confirmed at once', [ok], 1, true, []],
     ['confirmed on the second try, 1 s later', [refused, ok], 2, true, []],
     [
-      'refused three times: the dialog, and the page stays',
+      'refused three times: the payment is said to be in, the page stays',
       [refused, refused, refused],
       3,
       false,
-      [['Error', 'Failed sending order. Please try again.']],
+      [['Error', 'Your payment was received, but its confirmation could not be sent. Please try again.']],
     ],
     [
       'a time-out is not asked again',
       [{ timeout: true }],
       1,
       false,
-      [['Error', 'Please check your network connection']],
+      [['Error', 'Your payment was received, but its confirmation could not be sent. Please try again.']],
     ],
     [
       'a connection failure is not asked again',
       [{ connectionFailure: 'refused' }],
       1,
       false,
-      [['Error', 'Please check your network connection']],
+      [['Error', 'Your payment was received, but its confirmation could not be sent. Please try again.']],
     ],
   ])('%s', async (_name, answers, attempts, paid, dialogs) => {
     vi.useFakeTimers();
@@ -140,6 +141,21 @@ describe('the confirmation', () => {
       expect(bench.pages()).toEqual(['home', 'MyHome', 'CheckoutPage', 'WebviewHelper']);
     }
     expect(log).toEqual(expect.arrayContaining(['Payment Success', `allowing navigation to ${PAY}/success?order=812`]));
+  });
+
+  it('whose confirmation did not get through is confirmed again by "Retry", for the same order, once', async () => {
+    vi.useFakeTimers();
+    bench.p.network.enqueue(refused, refused, refused, ok);
+    view().navigate(`${PAY}/success?order=812`);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(orderSubmission(bench.context).paid).toMatchObject({ orderId: 812 });
+    expect(cart().items).toHaveLength(1);
+    bench.pressDialogButton('Retry');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(confirmations().map((r) => r.body)).toEqual(Array(4).fill('{"order_id":812}'));
+    expect(bench.pages()).toEqual(['home', 'MyHome', 'SuccessfulOrderPage']);
+    expect([menu().vlPoints, cart().items.length]).toEqual([21, 0]);
+    expect(orderSubmission(bench.context).paid).toBeNull();
   });
 
   it('stops asking once the page is no longer shown', async () => {

@@ -3,8 +3,7 @@
 // the notice of a failed or cancelled one. Money moves once: the first success is acted on, a
 // failed notice never follows a success, and the way home is found by the pages' places.
 import { settings } from '../../config/settings';
-import { successfulOrderPageRoute } from '../../core/screens';
-import { showNetworkErrorDialog } from '../../core/services/backend_request';
+import { AlertDialogButton } from '../../core/services/alert_dialog';
 import { order } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -12,12 +11,11 @@ import { platform } from '../../platform/platform';
 import { type NavigationDecision, originOf, type WebPageController } from '../../platform/web_page_view';
 import type { PageRoute } from '../../toolkit/navigator_state';
 import { State } from '../../toolkit/state';
-import { closeDownTo, returnToShell, selectHomeTab } from '../../ui/pages/checkout_navigation';
-import { creditAfterOrder } from '../../ui/pages/checkout_order';
-import { delay } from '../delay';
-import { CartStorage } from './cart_storage';
-import { MenuStorage } from './menu_storage';
+import { closeDownTo } from '../../ui/pages/checkout_navigation';
+import { CONFIRMATION_RETRIES, confirmPayment, orderSubmission } from '../../ui/pages/order_submission';
 import { classifyPaymentUrl, paymentPageUrl } from './webview_helper_logic';
+
+export { CONFIRMATION_RETRIES } from '../../ui/pages/order_submission';
 
 /** What the checkout hands the payment page. */
 export interface WebviewHelperValues {
@@ -37,10 +35,6 @@ export interface WebviewHelperProps extends WebviewHelperValues {
   /** The page's own entry, which it closes by. */
   readonly ownRoute: PageRoute;
 }
-
-/** Retries of the confirmation after a refused one, 1 s apart. */
-export const CONFIRMATION_RETRIES = 2;
-const RETRY_WAIT_MS = 1000;
 
 export class WebviewHelperState extends State<WebviewHelperProps> {
   private _controller: WebPageController | null = null;
@@ -166,59 +160,44 @@ export class WebviewHelperState extends State<WebviewHelperProps> {
   }
 
   /**
-   * POST "/order/updatePaymentStatus". A refused confirmation is asked again 1 s later while the
-   * page is shown, `counter` more times; a connection failure, a time-out or a broken answer
-   * ends it with its dialog.
+   * The payment went through: it is kept with the cart's submission until the backend has
+   * confirmed it, so that nothing, not even a new checkout, pays for this cart again. Refused
+   * confirmations are asked again 1 s apart while the page is shown; when none gets through, the
+   * page says the payment was received and offers to confirm the same order again.
    */
   async updatePaymentStatus({ counter = CONFIRMATION_RETRIES }: { counter?: number } = {}): Promise<void> {
     if (this.confirming) return;
     this.confirming = true;
+    const context = this.context;
+    const submission = orderSubmission(context);
+    const { orderId, vlPoints, creditUsed, deliveryMinutes } = this.widget;
+    if (submission.paid?.orderId !== orderId) submission.paid = { orderId, vlPoints, creditUsed, deliveryMinutes };
     try {
-      for (let retries = counter; ; retries--) {
-        const outcome = await order.updatePaymentStatus.send(this.context, this.widget.orderId);
-        if (outcome.kind === 'success') {
-          this.paymentConfirmed();
-          return;
-        }
-        const l10n = lookupAppLocalizations(this.context.languageCode);
-        if (outcome.kind === 'unexpectedStatus') {
-          if (retries < 1) {
-            console.log(`Payment Status Error: ${outcome.body}`);
-            if (this.shown) SharedService.showAlertDialog(this.context, l10n.error, l10n.failedSendingOrder);
-            return;
-          }
-          await delay(RETRY_WAIT_MS);
-          if (!this.shown) return;
-          continue;
-        }
-        if (outcome.kind === 'connectionFailure' || outcome.kind === 'timeout') {
-          if (this.shown) showNetworkErrorDialog(this.context);
-        } else if (outcome.kind === 'contentFault') {
-          if (this.shown) SharedService.showAlertDialog(this.context, l10n.error, l10n.failedSendingOrder);
-        }
-        return;
-      }
+      const end = await confirmPayment(context, { counter, stillShown: () => this.shown });
+      if (end === 'confirmed') this.confirmed = true;
+      else if (end === 'notSent' && this.shown) this.showNotConfirmed();
     } finally {
       this.confirming = false;
     }
   }
 
-  /**
-   * The backend has the payment: the points, the credit used, an empty cart, the shell's Home
-   * tab and the success page, once. Also when the customer left the page while it was asked.
-   */
-  private paymentConfirmed(): void {
-    if (this.confirmed) return;
-    this.confirmed = true;
+  /** The payment is in; its confirmation is not: "Retry" asks again for this very order. */
+  private showNotConfirmed(): void {
     const context = this.context;
-    const menu = context.read(MenuStorage);
-    menu.credit = creditAfterOrder(Number(menu.credit), this.widget.creditUsed);
-    menu.addVlPoints(this.widget.vlPoints);
-    context.read(CartStorage).clear();
-    const navigator = context.navigator;
-    if (!returnToShell(navigator)) return;
-    selectHomeTab(context);
-    void navigator.push(successfulOrderPageRoute(this.widget.deliveryMinutes));
+    const l10n = lookupAppLocalizations(context.languageCode);
+    SharedService.showAlertDialog(context, l10n.error, l10n.paymentNotConfirmed, {
+      barierDismissible: false,
+      button: (
+        <AlertDialogButton
+          label={l10n.retry}
+          onPressed={() => {
+            context.navigator.pop();
+            void this.updatePaymentStatus();
+          }}
+        />
+      ),
+      cancelButton: <AlertDialogButton label={l10n.cancel} onPressed={() => context.navigator.pop()} />,
+    });
   }
 
   /** POST "/order/updateFailedPaymentStatus": only written to the console, never shown. */

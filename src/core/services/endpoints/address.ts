@@ -64,6 +64,7 @@ export const add = endpoint({
   method: 'POST',
   path: '/address/',
   headers: 'both',
+  idempotent: true,
   body: (a: NewAddress) =>
     jsonObject([
       ['name', a.name],

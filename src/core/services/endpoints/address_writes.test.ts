@@ -35,6 +35,7 @@ describe('POST "/address/"', () => {
     expect(sent.headers).toEqual([
       ['Content-Type', 'application/json; charset=utf-8'],
       ['Authorization', 'tok'],
+      ['Idempotency-Key', expect.stringMatching(/^[0-9a-f-]{36}$/)],
     ]);
     expect(sent.body).toBe(
       '{"name":"Home","street":"Nile St","deliveryAddress":"","buildingNumber":"12","apartmentNumber":"",' +

@@ -146,6 +146,7 @@ export const buyCoupon = endpoint<number, undefined>({
   method: 'POST',
   path: '/coupon/buyCoupon',
   headers: 'both',
+  idempotent: true,
   body: (id) => jsonObject([['id', id]]),
   decode: decodeNothing,
 });

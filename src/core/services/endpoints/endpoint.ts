@@ -21,6 +21,8 @@ export interface CallOptions {
   onUnexpectedStatus?: BackendRequest<unknown>['onUnexpectedStatus'];
   /** False: no dialogs on this call (a service that answers with result codes). */
   dialogs?: boolean;
+  /** The key of the submission this call sends (or sends again), for an endpoint that creates a record. */
+  idempotencyKey?: string;
 }
 
 export interface Endpoint<I, T> {
@@ -43,6 +45,7 @@ export function endpoint<I = void, T = undefined>(declaration: EndpointDeclarati
         token: options.token,
         onUnexpectedStatus: options.onUnexpectedStatus ?? frame.onUnexpectedStatus,
         dialogs: options.dialogs ?? frame.dialogs,
+        idempotencyKey: options.idempotencyKey,
       }),
   };
 }

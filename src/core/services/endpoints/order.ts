@@ -110,24 +110,25 @@ export interface PlacedOrder {
   readonly id: number | null;
 }
 
-/** The "id" of an order answer; null when the answer has none it can be read as. */
+/**
+ * The "id" of an order answer; null when the answer is empty or has none it can be read as. A
+ * body that is not JSON at all (a proxy's page) is no answer of the backend's: it fails as
+ * `NotJsonBody`, and whether the order exists is known only once it is sent again with its key.
+ */
 function orderIdOf(answer: Answer): number | null {
-  try {
-    const json = answer.json();
-    if (!isJsonObject(json)) return null;
-    const id = json.get('id');
-    const n = id instanceof JsonNumber ? (id.isInteger ? id.value : Number.NaN) : typeof id === 'number' ? id : null;
-    return n !== null && Number.isSafeInteger(n) ? n : null;
-  } catch {
-    return null;
-  }
+  if (answer.body.trim() === '') return null;
+  const json = answer.json();
+  if (!isJsonObject(json)) return null;
+  const id = json.get('id');
+  const n = id instanceof JsonNumber ? (id.isInteger ? id.value : Number.NaN) : typeof id === 'number' ? id : null;
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 /**
- * POST "/order/": places the order with the body the checkout built (its keys in order). The
- * checkout writes the start breadcrumb before it reads the session, and sorts every failure
- * itself, dialog and record included. After a 200 the order exists whatever the answer says, so
- * reading the answer never fails: an answer without a readable "id" gives none.
+ * POST "/order/": places the order with the body the checkout built (its keys in order), under
+ * the key of the cart's submission. The checkout writes the start breadcrumb before it reads the
+ * session, and sorts every failure itself, dialog and record included. A 200 whose answer has no
+ * readable "id" still placed the order; one whose body is not JSON is a content fault.
  */
 export const placeOrder = endpoint<JsonObject, PlacedOrder>({
   name: 'Checkout',
@@ -137,6 +138,7 @@ export const placeOrder = endpoint<JsonObject, PlacedOrder>({
   method: 'POST',
   path: '/order/',
   headers: 'both',
+  idempotent: true,
   body: (body) => body,
   dialogs: false,
   onUnexpectedStatus: () => undefined,

@@ -83,6 +83,7 @@ export const scratchDone = endpoint<ScratchClaim, Coupon>({
   method: 'POST',
   path: '/scratchGame/scratchDone',
   headers: 'both',
+  idempotent: true,
   body: (claim) =>
     jsonObject([
       ['initialCoupon_id', claim.initialCouponId],

@@ -105,6 +105,7 @@ export const register = endpoint({
   method: 'POST',
   path: (input: Registration) => (input.thirdParty ? '/user/thirdParty/register' : '/user/v2'),
   headers: 'contentType',
+  idempotent: true,
   body: (input: Registration) => input.request.toJson(),
   dialogs: false,
   decode: sessionRecord('Register with API Success'),

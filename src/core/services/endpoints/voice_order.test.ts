@@ -49,7 +49,7 @@ describe('the voice order', () => {
     ]);
   });
 
-  it('posts the form with only "Authorization" of the app’s headers and a 5 s time-out', async () => {
+  it('posts the form with "Authorization" and its key of the app’s headers and a 5 s time-out', async () => {
     p.network.on('POST', url, { status: 200, body: '{"message":"ok"}' });
     const outcome = await voiceOrder.sendVoiceOrder.send(
       context,
@@ -57,7 +57,13 @@ describe('the voice order', () => {
       { token: 'tok' },
     );
     const [sent] = p.network.sent('POST', url);
-    expect([sent.headers, sent.timeoutMs]).toEqual([[['Authorization', 'tok']], 5000]);
+    expect([sent.headers, sent.timeoutMs]).toEqual([
+      [
+        ['Authorization', 'tok'],
+        ['Idempotency-Key', expect.stringMatching(/^[0-9a-f-]{36}$/)],
+      ],
+      5000,
+    ]);
     expect(sent.body).toBeInstanceOf(FormData);
     expect(await partsOf(sent.body as FormData)).toEqual([
       ['address_id', '11'],

@@ -37,6 +37,7 @@ export const sendVoiceOrder = endpoint<VoiceOrder, undefined>({
   method: 'POST',
   path: '/voiceOrder/',
   headers: 'authorization',
+  idempotent: true,
   body: voiceOrderForm,
   decode: decodeNothing,
 });
