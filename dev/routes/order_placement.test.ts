@@ -2,7 +2,7 @@
 import { CHICKEN_RANCH, CLASSIC_BURGER } from '../fixtures/catalogue_menus';
 import { pointsFor } from '../pricing';
 import { Store } from '../store';
-import { postJson, testBackend } from '../test_helpers';
+import { classicBurgerOrder, postJson, testBackend } from '../test_helpers';
 import { ORDER_KEYS, type PaymentSite, type SitePayment } from './order_placement';
 import { personalCouponsOf } from './scratch_game';
 
@@ -72,33 +72,7 @@ const classicLine = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-/**
- * Layla's order of one classic burger (85) from store 1 to address 11, 206 m away: fee 15, tax
- * 14 on 100, 114 in all, of which her credit of 12.5 pays part; 101.5 due earns 10 points.
- */
-function order(changes: Record<string, unknown> = {}) {
-  return {
-    coupon_id: null,
-    couponCode: null,
-    personalCoupon: false,
-    refunded: null,
-    refundTime: null,
-    paid: false,
-    paymentType: 1,
-    store_id: 1,
-    user_id: 1,
-    address_id: 11,
-    deliveryStatus: 0,
-    tax: 14.0,
-    totalPrice: 101.5,
-    credit: 12.5,
-    discount: 0.0,
-    deliveryCharge: 15.0,
-    vlPoints: 10,
-    items: [classicLine()],
-    ...changes,
-  };
-}
+const order = (changes: Record<string, unknown> = {}) => classicBurgerOrder({ items: [classicLine()], ...changes });
 
 /** Karim's order of a medium Chicken ranch (150) from store 4 to address 14, 493 m away, no credit. */
 function karimsPizza(changes: Record<string, unknown> = {}) {
