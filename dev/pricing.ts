@@ -141,7 +141,9 @@ export function priceLines(
   const couponed = itemCoupon ? couponLine(item, specs, itemCoupon) : -1;
   const result: PricedLines = { totals: [], discount: 0, differences: [] };
   if (itemCoupon && couponed < 0) {
-    result.differences.push(`coupon_id: coupon ${itemCoupon.id} needs one ${itemCoupon.menuItemId} on its own line`);
+    result.differences.push(
+      `coupon_id: coupon ${itemCoupon.id} is for one item ${itemCoupon.menuItemId} on a line of its own`,
+    );
   }
   const differ = (field: string, sent: Price, expected: number) => {
     if (cents(amountOf(sent)) !== cents(expected)) result.differences.push(difference(field, amountOf(sent), expected));
