@@ -239,6 +239,11 @@ describe('the price of an order', () => {
       () => order({ paymentType: 2, deliveryStatus: 6, totalPrice: 1, credit: 0 }),
       ['totalPrice: sent 1, expected 101.5', 'credit: sent 0, expected 12.5'],
     ],
+    [
+      'the fee of another band (address 11 is 206 m from store 1)',
+      () => order({ deliveryCharge: 25, tax: 15.4, totalPrice: 112.9, vlPoints: 11 }),
+      ['deliveryCharge: sent 25, expected 15', 'tax: sent 15.4, expected 14'],
+    ],
     ['a wrong tax', () => order({ tax: 13.99 }), ['tax: sent 13.99, expected 14']],
     [
       'more credit than the wallet holds',
