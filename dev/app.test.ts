@@ -22,12 +22,12 @@ describe('health check and CORS', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'PUT',
-          'Access-Control-Request-Headers': 'authorization,content-type',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
         },
       });
       expect(res.status).toBe(204);
       expect(res.headers.get('Access-Control-Allow-Origin')).toBe(origin);
-      expect(res.headers.get('Access-Control-Allow-Headers')).toBe('Authorization,Content-Type');
+      expect(res.headers.get('Access-Control-Allow-Headers')).toBe('Authorization,Content-Type,Idempotency-Key');
       expect(res.headers.get('Access-Control-Allow-Methods')).toBe('GET,POST,PUT,DELETE');
     }
   });

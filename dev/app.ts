@@ -5,6 +5,7 @@ import { AuthEmulatorClient, emulatorVerifier, type IdTokenVerifier } from './au
 import { DEFAULT_APP_ORIGINS, MAX_BODY_BYTES, readConfig } from './config';
 import { registerGeocoding } from './geocoding';
 import { type AppDeps, type AppEnv, closeConnections, json, message } from './http';
+import { IDEMPOTENCY_HEADER, idempotency } from './idempotency';
 import { registerAccount } from './routes/account';
 import { registerAddress } from './routes/address';
 import { registerCatalogueControl } from './routes/catalogue_control';
@@ -53,7 +54,7 @@ export function createBackend(options: AppOptions = {}): DevBackend {
     '*',
     cors({
       origin: (origin) => (origins.includes(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_HEADER],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
       maxAge: 600,
     }),
@@ -65,6 +66,8 @@ export function createBackend(options: AppOptions = {}): DevBackend {
     registerTestControl(app, control, store, origins);
     registerCatalogueControl(app, store);
   }
+  // After the test control, so that a failure it injects is never kept as a key's answer.
+  app.use('*', idempotency(store));
 
   // Health check: the app reads only the status.
   app.get('/', (c) => json(c, { status: 'ok' }));

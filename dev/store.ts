@@ -6,6 +6,7 @@ import { DEFAULT_SESSION_TTL_MS, MAX_SESSIONS_PER_USER } from './config';
 import { FIRST_NEW_ADDRESS_ID, FIXTURE_ADDRESSES, type FixtureAddress } from './fixtures/addresses';
 import { FIRST_NEW_ORDER_ID, fixtureOrders, type OrderRecord } from './fixtures/orders';
 import { FIRST_NEW_USER_ID, FIXTURE_USERS, taggedEmail } from './fixtures/users';
+import type { KeptRequests } from './idempotency';
 
 export interface UserRecord {
   id: number;
@@ -78,6 +79,8 @@ export interface DevState {
   /** order id → order; `Store.ordersOf` lists a user's newest first */
   orders: Map<number, OrderRecord>;
   nextOrderId: number;
+  /** The first request and answer of each Idempotency-Key, by user, endpoint and key */
+  idempotentRequests: KeptRequests;
 }
 
 export interface ResetOptions {
@@ -126,6 +129,7 @@ function freshState(options: ResetOptions, now: number): DevState {
     registrationScratchPlayed: new Set(),
     orders: new Map(fixtureOrders(now).map((o) => [o.id, o])),
     nextOrderId: FIRST_NEW_ORDER_ID,
+    idempotentRequests: new Map(),
   };
 }
 
@@ -192,6 +196,9 @@ export class Store {
     this.state.pushTokens.delete(userId);
     this.state.registrationScratchPlayed.delete(userId);
     for (const [id, o] of this.state.orders) if (o.userId === userId) this.state.orders.delete(id);
+    for (const [scope, r] of this.state.idempotentRequests) {
+      if (r.userId === userId) this.state.idempotentRequests.delete(scope);
+    }
   }
 
   /**

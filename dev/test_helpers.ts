@@ -42,6 +42,45 @@ export const NOUR_REGISTRATION = {
   terms: true,
 };
 
+/**
+ * Layla's order of one classic burger (85) from store 1 to address 11, 206 m away, as the app
+ * sends it: fee 15, tax 14 on 100, 114 in all, of which her credit of 12.5 pays part; 101.5 due
+ * earns 10 points.
+ */
+export function classicBurgerOrder(changes: Record<string, unknown> = {}) {
+  return {
+    coupon_id: null,
+    couponCode: null,
+    personalCoupon: false,
+    refunded: null,
+    refundTime: null,
+    paid: false,
+    paymentType: 1,
+    store_id: 1,
+    user_id: 1,
+    address_id: 11,
+    deliveryStatus: 0,
+    tax: 14.0,
+    totalPrice: 101.5,
+    credit: 12.5,
+    discount: 0.0,
+    deliveryCharge: 15.0,
+    vlPoints: 10,
+    items: [
+      {
+        item_id: 101,
+        velmorraItem_id: 900101,
+        velmorraItemSize_id: 901011,
+        itemSize_id: 1011,
+        quantity: 1,
+        price: 85,
+        note: 'No onions',
+      },
+    ],
+    ...changes,
+  };
+}
+
 export function postJson(path: string, body: unknown, headers: Record<string, string> = {}): [string, RequestInit] {
   return [
     path,

@@ -16,7 +16,7 @@ const LOOKUP_KEYS = ['code', 'stores'] as const;
 const imagesBase = (c: Context): string => new URL(c.req.url).origin;
 
 /** Expired coupons are neither offered nor found by their code. */
-function current(store: Store, coupon: FixtureCoupon): boolean {
+export function unexpired(store: Store, coupon: FixtureCoupon): boolean {
   return coupon.expiryDate === null || Date.parse(coupon.expiryDate) > store.currentTime();
 }
 
@@ -41,7 +41,7 @@ export function registerCoupons(app: Hono<AppEnv>, deps: AppDeps): void {
   app.post('/coupon/available', guestOrSession, async (c) => {
     const stores = await storesOf(c);
     if (stores instanceof Response) return stores;
-    const offered = FIXTURE_COUPONS.filter((f) => current(store, f) && availableAt(f, stores));
+    const offered = FIXTURE_COUPONS.filter((f) => unexpired(store, f) && availableAt(f, stores));
     return json(
       c,
       offered.map((f) => couponJson(f, imagesBase(c))),
@@ -72,7 +72,7 @@ export function registerCoupons(app: Hono<AppEnv>, deps: AppDeps): void {
     if (typeof stores === 'string') return message(c, 400, stores);
     // Codes are compared exactly as the app sends them.
     const found = FIXTURE_COUPONS.find((f) => f.code === body.code);
-    if (!found || !current(store, found) || !availableAt(found, stores)) {
+    if (!found || !unexpired(store, found) || !availableAt(found, stores)) {
       return message(c, 404, 'Invalid or expired coupon code');
     }
     return json(c, couponJson(found, imagesBase(c)));
@@ -90,7 +90,7 @@ export function registerCoupons(app: Hono<AppEnv>, deps: AppDeps): void {
     const keys = Object.keys(body);
     if (keys.length !== 1 || !isId(body.id)) return message(c, 400, 'The body must hold the coupon id alone');
     const found = fixtureCoupon(body.id);
-    if (!found || !current(store, found)) return message(c, 404, 'Coupon not found');
+    if (!found || !unexpired(store, found)) return message(c, 404, 'Coupon not found');
     // The app offers to buy only a priced coupon; 400 is kept for too few points.
     if (found.vlPoints === null) return message(c, 409, 'This coupon is not sold for points');
     const user = c.get('user');

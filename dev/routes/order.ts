@@ -69,7 +69,8 @@ interface Serving {
   duration: number;
 }
 
-function serving(state: DevState, position: Position, storeType: number): Serving | null {
+/** The store of the brand that serves the position now, and its distance (what the cart check answers). */
+export function serving(state: DevState, position: Position, storeType: number): Serving | null {
   const chosen = overridesOf(state).storeId;
   const store = chosen === null ? undefined : state.catalogue.store(chosen);
   if (store && store.storeType === storeType) {

@@ -1,17 +1,25 @@
 // Placing an order, and a card order's payment. POST "/order/" checks what a real backend would:
-// the session's own user and address, a store that sells every dish, the credit the customer
-// has, and a delivery status that fits the payment method; it keeps the order with its lines so
-// the past orders list it. A cash or card-reader order moves the balances at once (credit used,
-// points earned); a card order waits, with delivery status 6, until its payment is confirmed.
+// the session's own user and address, the store that serves that address, a store that sells
+// every dish, and a delivery status that fits the payment method. It prices the order itself
+// (pricing.ts) and refuses, with 422, a body whose figures differ; it keeps the order with its
+// lines so the past orders list it. A personal coupon the order uses is used up. A cash or
+// card-reader order moves the balances at once (credit used, points earned); a card order waits,
+// with delivery status 6, until its payment is confirmed.
 //
 // The confirmation never takes the app's word: the backend asks the payment site itself how the
 // order's payment stands and compares the amount paid with the amount of its own record.
 import type { Context, Hono } from 'hono';
+import type { FixtureStore } from '../fixtures/catalogue';
+import { type FixtureCoupon, fixtureCoupon } from '../fixtures/coupons';
 import { type LineSpec, type OrderRecord, orderLines } from '../fixtures/orders';
 import { PRICING } from '../fixtures/users';
 import { type AppDeps, type AppEnv, type JsonBody, json, message, readJsonObject, requireSession } from '../http';
+import { cents, difference, isCartCoupon, isItemCoupon, orderFigures, priceLines, round2, tariffOf } from '../pricing';
 import type { DevState, Store, UserRecord } from '../store';
+import { unexpired } from './coupons';
+import { serving } from './order';
 import { orderJson } from './past_orders';
+import { type PersonalCoupons, personalCouponsOf } from './scratch_game';
 
 /** How the payment site answers for one order's payment. */
 export interface SitePayment {
@@ -93,14 +101,7 @@ function booksOf(state: DevState): Map<number, Bookkeeping> {
 
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-const cents = (v: number | string): number => Math.round(Number(v) * 100);
-const round2 = (v: number): number => cents(v) / 100;
-
-/** The points an amount due earns: the amount rounded to a whole number, per points rate, floored. */
-export function pointsFor(amountDue: number, rate: number = PRICING.vlPoints): number {
-  if (amountDue <= 0) return 0;
-  return Math.floor(Math.round(amountDue) / rate);
-}
+const TARIFF = tariffOf(PRICING);
 
 /** A dish, one of its sizes and its price, as a line spec names a side or a combo option. */
 type Choice = [number, number, number];
@@ -181,6 +182,52 @@ function orderFault(body: JsonBody, user: UserRecord): string | null {
   return null;
 }
 
+/**
+ * The coupon the order may use: a personal one the user holds, or a public one that has not
+ * expired; either of the store's brand (or of every brand) and one that an order uses (not a
+ * scratch-game ticket). Why the body's coupon may not be used goes into `differences`.
+ */
+function usableCoupon(
+  store: Store,
+  userId: number,
+  shop: FixtureStore,
+  body: JsonBody,
+  differences: string[],
+): FixtureCoupon | null {
+  if (body.coupon_id === null) {
+    if (body.couponCode !== null)
+      differences.push(`couponCode: sent ${JSON.stringify(body.couponCode)}, expected null`);
+    return null;
+  }
+  const id = body.coupon_id as number;
+  const refuse = (why: string) => {
+    differences.push(`coupon_id: ${why}`);
+    return null;
+  };
+  const coupon = fixtureCoupon(id);
+  if (!coupon) return refuse(`no coupon ${id}`);
+  if (!isItemCoupon(coupon) && !isCartCoupon(coupon)) return refuse(`coupon ${id} is not for an order`);
+  if (coupon.storeType !== null && coupon.storeType !== shop.storeType) {
+    return refuse(`coupon ${id} is not offered by store ${shop.id}`);
+  }
+  if (body.personalCoupon === true) {
+    if ((personalCouponsOf(store, userId).get(id) ?? 0) < 1) return refuse(`coupon ${id} is not held`);
+  } else if (!unexpired(store, coupon)) {
+    return refuse(`coupon ${id} has expired`);
+  }
+  if (body.couponCode !== coupon.code) {
+    differences.push(`couponCode: sent ${JSON.stringify(body.couponCode)}, expected ${JSON.stringify(coupon.code)}`);
+  }
+  return coupon;
+}
+
+/** One held copy of a personal coupon goes; the last one takes the coupon off the list. */
+function spendCopy(held: PersonalCoupons, couponId: number): void {
+  const count = held.get(couponId) ?? 0;
+  if (count <= 1) held.delete(couponId);
+  else held.set(couponId, count - 1);
+}
+
 /** The user's own order named by the body's "order_id", or the answer that refuses it. */
 function ownOrder(c: Context, store: Store, user: UserRecord, id: unknown): OrderRecord | Response {
   if (!isId(id)) return message(c, 400, 'order_id must be an integer');
@@ -216,9 +263,34 @@ export function registerOrderPlacement(app: Hono<AppEnv>, deps: AppDeps, payment
     if (typeof specs === 'string') return message(c, 400, specs);
     const unsold = specs.find((s) => catalogue.soldAt(shop, s.item) === undefined);
     if (unsold) return message(c, 409, `The store does not sell item ${unsold.item}`);
+
+    // The backend's own price of the order; the body must agree with it to the cent.
+    const differences: string[] = [];
+    const position = { latitude: address.latitude.value, longitude: address.longitude.value };
+    const here = serving(store.state, position, shop.storeType);
+    if (!here) differences.push(`store_id: no store of this brand delivers to address ${address.id}`);
+    else if (here.store.id !== shop.id) differences.push(`store_id: sent ${shop.id}, expected ${here.store.id}`);
+    const coupon = usableCoupon(store, user.id, shop, body, differences);
+    const priced = priceLines(catalogue, shop, specs, coupon && isItemCoupon(coupon) ? coupon : null);
+    if (typeof priced === 'string') return message(c, 400, priced);
+    differences.push(...priced.differences);
     const wallet = store.walletOf(user.id);
-    const creditUsed = body.credit as number;
-    if (cents(creditUsed) > cents(wallet.credit)) return message(c, 400, 'The order uses more credit than there is');
+    const figures = orderFigures(
+      priced.totals,
+      priced.discount,
+      coupon && isCartCoupon(coupon) ? coupon : null,
+      here?.distance ?? 0,
+      TARIFF,
+      wallet.credit,
+    );
+    for (const key of ['discount', 'deliveryCharge', 'tax', 'totalPrice', 'credit'] as const) {
+      if (cents(body[key] as number) !== cents(figures[key])) {
+        differences.push(difference(key, body[key] as number, figures[key]));
+      }
+    }
+    if (body.vlPoints !== figures.vlPoints)
+      differences.push(`vlPoints: sent ${body.vlPoints}, expected ${figures.vlPoints}`);
+    if (differences.length > 0) return message(c, 422, differences.join('; '));
 
     const id = store.state.nextOrderId;
     let lines: OrderRecord['lines'];
@@ -228,22 +300,26 @@ export function registerOrderPlacement(app: Hono<AppEnv>, deps: AppDeps, payment
       return message(c, 400, e instanceof Error ? e.message : 'items do not match the catalogue');
     }
     store.state.nextOrderId += 1;
-    const amount = round2(body.totalPrice as number);
     const order: OrderRecord = {
       id,
       userId: user.id,
       createdAt: store.currentTime(),
       deliveryStatus: body.deliveryStatus as number,
       paymentType: body.paymentType as number,
-      totalPrice: amount,
+      totalPrice: figures.totalPrice,
       storeType: shop.storeType,
       storeId: shop.id,
       addressId: address.id,
       lines,
     };
     store.state.orders.set(id, order);
-    // The points follow the backend's own rule on the amount to pay, whatever the body says.
-    const book: Bookkeeping = { amount, creditUsed: round2(creditUsed), vlPoints: pointsFor(amount), settled: false };
+    if (coupon && body.personalCoupon === true) spendCopy(personalCouponsOf(store, user.id), coupon.id);
+    const book: Bookkeeping = {
+      amount: figures.totalPrice,
+      creditUsed: figures.credit,
+      vlPoints: figures.vlPoints,
+      settled: false,
+    };
     booksOf(store.state).set(id, book);
     if (order.paymentType !== CARD_PAYMENT) settle(store, order, book);
     return json(c, orderJson(order));
@@ -270,7 +346,7 @@ export function registerOrderPlacement(app: Hono<AppEnv>, deps: AppDeps, payment
       return message(c, 502, 'The payment site could not be asked');
     }
     if (payment?.status !== 'paid') return message(c, 402, 'The payment site has no payment for this order');
-    if (payment.userId !== order.userId || cents(payment.amount) !== cents(book.amount)) {
+    if (payment.userId !== order.userId || cents(Number(payment.amount)) !== cents(book.amount)) {
       return message(c, 409, 'The payment does not match the order');
     }
     // Another confirmation may have settled it while the site was asked.

@@ -81,8 +81,33 @@ test('a Firebase ID token from the emulator signs in a fixture user through a pr
   expect(logged).toMatchObject({
     method: 'POST',
     path: '/user/thirdParty',
-    headers: { origin: 'http://127.0.0.1:5173' },
+    headers: { origin: new URL(page.url()).origin },
   });
+});
+
+test('a preflighted POST may carry an Idempotency-Key, and its repeat answers the first answer', async ({
+  page,
+  backend,
+}) => {
+  const register = () =>
+    pageFetch(page, `${backend.url}/user/v2`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'a4c1f7e2-registration' },
+      body: JSON.stringify({
+        email: 'nour@example.com',
+        password: 'Secret123',
+        firstName: 'Nour',
+        lastName: 'Saleh',
+        gender: -1,
+        birthday: null,
+        terms: true,
+      }),
+    });
+  const first = await register();
+  expect(first).toMatchObject({ status: 200 });
+  expect(await register()).toEqual(first);
+  const logged = (await backend.requests()).filter((r) => r.path === '/user/v2');
+  expect(logged.map((r) => r.headers['idempotency-key'])).toEqual(['a4c1f7e2-registration', 'a4c1f7e2-registration']);
 });
 
 test('a page of another origin can neither reset nor rule the backend, with or without a preflight', async ({
