@@ -55,10 +55,10 @@ describe('orderFigures', () => {
       500,
       { total: 135.66, totalPrice: 0, credit: 135.66, vlPoints: 0 },
     ],
-    // The tax is the fixed-point text with two decimals read back: 243.25 × 0.14 is a little
-    // under 34.055 in binary, so 34.05.
+    // The tax rounds its half cent away from zero as the amount reads in decimals: 243.25 × 0.14
+    // is a little under 34.055 in binary, yet a half, so 34.06.
     ['tax on a taxable 154', [135], null, 5000, 0, { tax: 21.56 }],
-    ['tax on a taxable 243.25', [218.25], null, 10001, 0, { tax: 34.05 }],
+    ['tax on a taxable 243.25', [218.25], null, 10001, 0, { tax: 34.06 }],
   ])('%s', (_name, lines, cartCoupon, distance, credit, expected) => {
     expect(orderFigures(lines, 0, cartCoupon, distance, TARIFF, credit)).toMatchObject(expected);
   });

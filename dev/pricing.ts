@@ -38,8 +38,15 @@ export function tariffOf(pricing: typeof PRICING): Tariff {
   };
 }
 
-/** Two decimals as the app rounds: the fixed-point text with two decimals, read back. */
-export const round2 = (v: number): number => Number(v.toFixed(2));
+/**
+ * Two decimals, halves away from zero, on the amount as it reads in decimals: 34.055 is a half
+ * even where its binary value lies just under it (243.25 × 0.14), and rounds to 34.06.
+ */
+export const round2 = (v: number): number => {
+  const scaled = Number((Math.abs(v) * 100).toPrecision(15));
+  const rounded = Math.round(scaled) / 100;
+  return v < 0 && rounded !== 0 ? -rounded : rounded;
+};
 export const cents = (v: number): number => Math.round(v * 100);
 
 /**
