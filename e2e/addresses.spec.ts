@@ -299,3 +299,65 @@ for (const t of LANGUAGES) {
     });
   });
 }
+
+// Answers lost on the way: the backend goes on with what it received.
+test.describe('an address change whose answer was lost (en)', () => {
+  const t = LANGUAGES[0];
+  test.use({
+    geolocation: { latitude: GEO_POINTS.alexandria.lat, longitude: GEO_POINTS.alexandria.lon },
+    permissions: ['geolocation'],
+  });
+
+  test('a new address delayed past the wait, "Add Address" again: one new card, also after a reload', async ({
+    page,
+    backend,
+    users,
+  }) => {
+    await signInThroughHook(page, t.code, users.layla, { keepOnReload: true });
+    await openAddressList(page, t);
+    const cards = page.locator('.addresses-card');
+    await expect(cards).toHaveCount(3);
+    await page.getByRole('button', { name: t.addAddress }).click();
+    await pickDevicePosition(page, t);
+    const form = screenOf(page, 'AddAddress');
+    await expectGovernorate(form, t, t.alexandria);
+    await fillAddress(form, t, 'Beach flat');
+    await backend.fail({ method: 'POST', path: '/address/', mode: 'delay', delayMs: 6000 });
+    await form.getByRole('button', { name: t.addAddress }).click();
+    const failure = dialog(page, t.error);
+    await expect(failure).toContainText('Please check your network connection', { timeout: 10_000 });
+    await failure.getByRole('button', { name: t.ok }).click();
+    await form.getByRole('button', { name: t.addAddress }).click();
+    await dialog(page, t.added).getByRole('button', { name: t.ok }).click();
+    await expect(cards).toHaveCount(4);
+
+    const posts = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/address/');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+    await page.reload();
+    await openAddressList(page, t);
+    await expect(cards).toHaveCount(4);
+    await expect(cards.filter({ hasText: 'Beach flat' })).toHaveCount(1);
+  });
+
+  test('a delete delayed past the wait: the card can still be removed', async ({ page, backend, users }) => {
+    await signInThroughHook(page, t.code, users.karim);
+    await openAddressList(page, t);
+    const cards = page.locator('.addresses-card');
+    await expect(cards).toHaveCount(2);
+    await backend.fail({ method: 'DELETE', path: '/address/id=15', mode: 'delay', delayMs: 6000 });
+    await cards.nth(1).getByRole('button', { name: /Villa/ }).click();
+    await cards.nth(1).getByRole('button', { name: t.delete }).click();
+    const failure = dialog(page, t.error);
+    await expect(failure).toContainText('Please check your network connection', { timeout: 10_000 });
+    await failure.getByRole('button', { name: t.ok }).click();
+    await expect(cards).toHaveCount(2);
+    // The backend has deleted it by now; its 404 to the second try says so.
+    await page.waitForTimeout(1500);
+    await cards.nth(1).getByRole('button', { name: t.delete }).click();
+    await expect(cards).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const deletes = (await backend.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => r.path)).toEqual(['/address/id=15', '/address/id=15']);
+  });
+});

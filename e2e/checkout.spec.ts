@@ -1,5 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
+import type { AuthEmulatorClient } from '../dev/auth_emulator';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
+import { backendList, backendSession } from './support/backend_session';
 import { type BackendControl, expect, type PaymentControl, type TestUser, test } from './support/fixtures';
 import { screenOf, signInThroughHook } from './support/sign_in';
 
@@ -75,7 +77,7 @@ async function signedIn(page: Page, language: Language, who: TestUser) {
 }
 
 /** One classic burger in the cart, then "Order" on the cart: the checkout page. */
-async function toCheckout(page: Page, t: Texts) {
+async function toCheckout(page: Page, t: Texts, { methods = 3 }: { methods?: number } = {}) {
   await page.evaluate(async (id) => (await window.__velmorraTest!.itemDetails()).openItem(id, 1), CLASSIC_BURGER.id);
   const item = screenOf(page, 'MenuItemDetails');
   await expect(item.locator('.item-page__total')).toBeVisible();
@@ -85,8 +87,20 @@ async function toCheckout(page: Page, t: Texts) {
   await cartPage(page).getByRole('button', { name: t.order }).click();
   await expect(checkoutPage(page).getByRole('heading', { name: t.checkout })).toBeVisible();
   // The re-check has answered: store 1 takes cards and brings a card reader.
-  await expect(checkoutPage(page).getByRole('radio')).toHaveCount(3);
+  await expect(checkoutPage(page).getByRole('radio')).toHaveCount(methods);
 }
+
+/** The cart check names this store as the one serving every cart of its brand. */
+async function checkServedBy(backend: BackendControl, storeId: number) {
+  const res = await fetch(`${backend.url}/__test/order/checkOrder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ storeId }),
+  });
+  expect(res.status).toBe(200);
+}
+
+const row = (page: Page, key: string) => checkoutPage(page).locator(`[data-row="${key}"] .cart-total__value`);
 
 const orderButton = (page: Page, t: Texts) => checkoutPage(page).getByRole('button', { name: t.order });
 
@@ -268,6 +282,33 @@ for (const language of ['en', 'ar'] as const) {
       expect(await placed(backend)).toHaveLength(0);
     });
 
+    test('a re-check that moves the cart to a farther store shows its fee, and the order carries it', async ({
+      page,
+      users,
+      backend,
+    }) => {
+      await signedIn(page, language, users.layla);
+      // The Maadi store takes over the cart at the checkout: 12 km from Zamalek, the highest band.
+      await checkServedBy(backend, 2);
+      await toCheckout(page, t, { methods: 2 });
+      await expect(row(page, 'deliveryCost')).toContainText('40.50');
+      // 85 + 40.5, and its tax 17.57: 143.07, of which the credit pays 12.5.
+      await expect(row(page, 'taxes')).toContainText('17.57');
+      await expect(row(page, 'total')).toContainText('130.57');
+      await choose(page, t.cash);
+      await orderButton(page, t).click();
+      await expect(screenOf(page, 'SuccessfulOrderPage')).toBeVisible();
+      // The backend priced the order itself and took it: the app's figures were its own.
+      const [sent] = await placed(backend);
+      expect(JSON.parse(sent.body)).toMatchObject({
+        store_id: 2,
+        deliveryCharge: 40.5,
+        tax: 17.57,
+        totalPrice: 130.57,
+        credit: 12.5,
+      });
+    });
+
     test('the payment view takes no message from another origin, nor from the app itself', async ({
       page,
       users,
@@ -302,3 +343,91 @@ for (const language of ['en', 'ar'] as const) {
     });
   });
 }
+
+// Answers lost on the way: the backend goes on with what it received, so "Order" pressed again
+// sends the same order under the same key and the backend answers it once.
+test.describe('an order whose answer was lost (en)', () => {
+  const t = TEXTS.en;
+  const keys = async (backend: BackendControl) => (await placed(backend)).map((r) => r.headers['idempotency-key']);
+  const ordersOfLayla = async (backend: BackendControl, auth: AuthEmulatorClient, layla: TestUser) =>
+    backendList<{ id: number }>(backend, await backendSession(backend, auth, layla), '/order/user');
+
+  test('Back while the order is sent, then "Order" on the checkout again: one order', async ({
+    page,
+    users,
+    backend,
+    auth,
+  }) => {
+    const before = (await ordersOfLayla(backend, auth, users.layla)).length;
+    await signedIn(page, 'en', users.layla);
+    await toCheckout(page, t);
+    await choose(page, t.cash);
+    await backend.fail({ method: 'POST', path: '/order/', mode: 'delay', delayMs: 3000 });
+    await orderButton(page, t).click();
+    await checkoutPage(page).getByRole('button').first().click();
+    await cartPage(page).getByRole('button', { name: t.order }).click();
+    await expect(checkoutPage(page).getByRole('radio')).toHaveCount(3);
+    await choose(page, t.cash);
+    // The cart's order is still on its way: the new page's "Order" sends nothing.
+    await expect(orderButton(page, t)).toBeDisabled();
+    await orderButton(page, t).dispatchEvent('click');
+    await expect(screenOf(page, 'SuccessfulOrderPage')).toContainText(t.success);
+    expect(await placed(backend)).toHaveLength(1);
+    expect(await ordersOfLayla(backend, auth, users.layla)).toHaveLength(before + 1);
+  });
+
+  for (const [lost, rule, dialog] of [
+    ['delayed past the wait', { mode: 'delay', delayMs: 6000 }, 'Please check your network connection'],
+    ['answered 200 with a proxy page', { mode: 'notJson' }, 'Failed sending order. Please try again.'],
+  ] as const) {
+    test(`an order ${lost}: the dialog, and "Order" again shows the success page once, for one order`, async ({
+      page,
+      users,
+      backend,
+      auth,
+    }) => {
+      const before = (await ordersOfLayla(backend, auth, users.layla)).length;
+      await signedIn(page, 'en', users.layla);
+      await toCheckout(page, t);
+      await choose(page, t.cash);
+      await backend.fail({ method: 'POST', path: '/order/', ...rule });
+      await orderButton(page, t).click();
+      const failure = page.getByRole('alertdialog');
+      await expect(failure).toContainText(dialog, { timeout: 10_000 });
+      await expect(screenOf(page, 'SuccessfulOrderPage')).toHaveCount(0);
+      await failure.getByRole('button', { name: t.ok }).click();
+      await orderButton(page, t).click();
+      await expect(screenOf(page, 'SuccessfulOrderPage')).toContainText(t.success);
+      await expect(screenOf(page, 'SuccessfulOrderPage')).toHaveCount(1);
+      const sent = await keys(backend);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+      expect(await ordersOfLayla(backend, auth, users.layla)).toHaveLength(before + 1);
+    });
+  }
+
+  test('a card payment whose confirmation fails its retries is confirmed again for the same order, and paid once', async ({
+    page,
+    users,
+    backend,
+    payment,
+  }) => {
+    await signedIn(page, 'en', users.layla);
+    await toCheckout(page, t);
+    await choose(page, t.card);
+    await orderButton(page, t).click();
+    const frame = await paymentFrame(page, payment);
+    await backend.fail({ method: 'POST', path: '/order/updatePaymentStatus', status: 500, times: 3 });
+    await frame.locator('[data-result="success"]').click();
+    const notice = page.getByRole('alertdialog');
+    await expect(notice).toContainText('Your payment was received, but its confirmation could not be sent.');
+    expect(await sentTo(backend, '/order/updatePaymentStatus')).toHaveLength(3);
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(screenOf(page, 'SuccessfulOrderPage')).toContainText(t.success);
+    const confirmations = await sentTo(backend, '/order/updatePaymentStatus');
+    expect(confirmations.map((r) => JSON.parse(r.body).order_id)).toEqual([5001, 5001, 5001, 5001]);
+    expect(await placed(backend)).toHaveLength(1);
+    expect(await payment.payments()).toMatchObject([{ orderId: 5001, status: 'paid' }]);
+    expect(await payment.payments()).toHaveLength(1);
+  });
+});

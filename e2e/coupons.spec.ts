@@ -10,12 +10,14 @@ import type { Page } from '@playwright/test';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
 import { FIXTURE_COUPONS } from '../dev/fixtures/coupons';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
-import { screenOf, signInThroughHook } from './support/sign_in';
+import { TEXTS as SIGN_IN_TEXTS, screenOf, signInThroughHook } from './support/sign_in';
 
 const TEXTS = {
   en: {
     confirm: 'Confirm',
     tabs: { coupons: 'Coupons', cart: 'Cart' },
+    drawer: 'Side menu',
+    logout: 'Logout',
     price: (points: number | null) => (points === null ? 'Free' : `${points} Points`),
     totalPoints: 'Total Velmorra Points',
     personal: 'Personal Coupons',
@@ -42,6 +44,8 @@ const TEXTS = {
   ar: {
     confirm: 'تأكيد',
     tabs: { coupons: 'كوبون', cart: 'سلة' },
+    drawer: 'القائمة الجانبية',
+    logout: 'تسجيل خروج',
     price: (points: number | null) => (points === null ? 'مجانا' : `${points} نقطة`),
     totalPoints: 'مجموع نقاط فيلمورا',
     personal: 'كوبونات شخصية',
@@ -115,6 +119,30 @@ for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language];
 
   test.describe(`coupons (${language})`, () => {
+    test("a customer's coupons answered after a logout never appear for the guest who follows", async ({
+      page,
+      backend,
+      users,
+    }) => {
+      await atHome(page, t, users.karim);
+      const started = Date.now();
+      for (const path of ['/coupon/available', '/coupon/personalCoupons']) {
+        await backend.fail({ method: 'POST', path, mode: 'delay', delayMs: 4000 });
+      }
+      await tab(page, t.tabs.coupons).click();
+      await expect.poll(async () => (await requestsTo(backend, '/coupon/personalCoupons')).length).toBe(1);
+      await page.getByRole('button', { name: t.drawer }).click();
+      await screenOf(page, 'AppDrawer').getByRole('button', { name: t.logout }).click();
+      await screenOf(page, 'WelcomeScreen').getByRole('button', { name: SIGN_IN_TEXTS[language].skip }).click();
+      await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 15_000 });
+      // Karim's answers arrive now, for a session that has ended.
+      await page.waitForTimeout(Math.max(0, started + 5000 - Date.now()));
+      await tab(page, t.tabs.coupons).click();
+      await expect(tiles(page, 'offers').first()).toBeVisible();
+      await expect(tiles(page, 'personal')).toHaveCount(0);
+      expect((await requestsTo(backend, '/coupon/personalCoupons')).map((r) => r.userId)).toEqual([users.karim.id]);
+    });
+
     test('the coupons tab lists the fixture coupons, the personal ones with their counts, and the balance', async ({
       page,
       backend,

@@ -396,3 +396,21 @@ for (const l of LANGUAGES) {
     });
   });
 }
+
+test('a heart answered 200 with a page that is not JSON goes back, with the dialog (en)', async ({
+  page,
+  users,
+  backend,
+}) => {
+  const l = LANGUAGES[0];
+  await signedIn(page, l, users.layla);
+  await openStoreMenu(page, l);
+  const heart = card(storeMenu(page), CLASSIC_BURGER).getByRole('button', { name: l.heart });
+  await backend.fail({ method: 'POST', path: '/favoriteItem', mode: 'notJson' });
+  await heart.click();
+  const failure = page.getByRole('alertdialog');
+  await expect(failure).toContainText('Something went wrong. Please contact support.');
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  expect(await favouriteRequests(backend)).toEqual([`POST {"item_id":${CLASSIC_BURGER}}`]);
+});

@@ -192,3 +192,33 @@ for (const l of LANGUAGES) {
     });
   });
 }
+
+test.describe('a failed address load (en)', () => {
+  for (const [name, rule] of [
+    ['a 503', { status: 503 }],
+    ['a time-out', { mode: 'delay', delayMs: 6000 }],
+  ] as const) {
+    test(`after ${name} the Home tab offers Retry, and then shows the home page`, async ({ page, users, backend }) => {
+      await backend.fail({ method: 'GET', path: '/address/', ...rule });
+      await signInThroughHook(page, 'en', users.layla);
+      const failure = page.getByRole('alertdialog');
+      await expect(failure).toBeVisible({ timeout: 20_000 });
+      await failure.getByRole('button', { name: 'OK' }).click();
+      const retry = page.locator('.app-screen__retry').getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      await retry.click();
+      await closeFirstHomeSheet(page);
+      await expect(screenOf(page, 'HomePage')).toBeVisible();
+      await expect(page.locator('.app-screen__retry')).toHaveCount(0);
+    });
+  }
+
+  test('after a 503 a tap on Home loads again', async ({ page, users, backend }) => {
+    await backend.fail({ method: 'GET', path: '/address/', status: 503 });
+    await signInThroughHook(page, 'en', users.layla);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+    await tab(page, 'Home').click();
+    await closeFirstHomeSheet(page);
+    await expect(screenOf(page, 'HomePage')).toBeVisible();
+  });
+});
