@@ -166,15 +166,18 @@ export class SharedService {
     context.navigator.pushAndRemoveUntil(welcomeScreenRoute(), () => false);
   }
 
-  /** The standard alert dialog; returns at once, without waiting for it to close. */
+  /**
+   * The standard alert dialog. Returns at once; the promise it gives, which callers may leave
+   * alone, settles when the dialog has closed.
+   */
   static showAlertDialog(
     context: BuildContext,
     title: string,
     message: string,
     options: AlertDialogOptions = {},
-  ): void {
+  ): Promise<unknown> {
     const l10n = lookupAppLocalizations(context.languageCode);
-    void context.navigator.showDialog({
+    return context.navigator.showDialog({
       barrierDismissible: options.barierDismissible !== false,
       builder: (dialogContext) => (
         <AlertDialogView

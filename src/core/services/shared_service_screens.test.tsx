@@ -208,7 +208,9 @@ describe('SharedService dialogs', () => {
   function show(language: 'en' | 'ar', open: (context: ReturnType<typeof setUp>) => void) {
     const context = setUp(language);
     render(<NavigatorTestRoot navigator={navigator} providers={providers} languageCode={language} />);
-    act(() => open(context));
+    act(() => {
+      void open(context);
+    });
     return context;
   }
 

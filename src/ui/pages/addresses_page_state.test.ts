@@ -138,6 +138,7 @@ describe('deleteAddress', () => {
 
   it('runs one delete at a time, so two taps cannot take the last address', async () => {
     store.addresses = [address(11, 'Home'), address(12, 'Office')];
+    store.selected = 1;
     const answer = deferred<FakeAnswer>();
     bench.p.network.on('DELETE', /\/address\/id=/, () => answer.promise);
     const first = state.deleteAddress(11, 0);

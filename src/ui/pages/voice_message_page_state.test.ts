@@ -197,6 +197,33 @@ describe('sending', () => {
     expect(bench.p.audio.files.files.has('temp_recording.mp4')).toBe(true);
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a time-out', { timeout: true }],
+    ['a connection failure', { connectionFailure: 'reset' }],
+  ])(
+    'after %s asks again to send the same recording, which goes under the same key; a new one gets its own',
+    async (_n, lost) => {
+      bench.p.network.enqueue(lost, { status: 200, body: '' }, { status: 200, body: '' });
+      await recordOne();
+      bench.pressDialogButton('Yes');
+      await vi.waitFor(() => expect(bench.dialogs()).toEqual([['Error', 'Please check your network connection']]));
+      bench.pressDialogButton('OK');
+      await vi.waitFor(() =>
+        expect(bench.dialogs()).toEqual([['Voice Message', 'Do you want to send this voice message?']]),
+      );
+      bench.pressDialogButton('Yes');
+      await vi.waitFor(() => expect(bench.dialogs()).toEqual([['Your order was successfully sent.', '']]));
+      const key = (i: number) => uploads()[i].header('Idempotency-Key');
+      expect(key(1)).toBe(key(0));
+      bench.pressDialogButton('OK');
+      await open();
+      await recordOne();
+      bench.pressDialogButton('Yes');
+      await vi.waitFor(() => expect(uploads()).toHaveLength(3));
+      expect(key(2)).not.toBe(key(0));
+    },
+  );
+
   it('sends nothing without an address at the selected index', async () => {
     bench.providers.read(AddressStorage).selected = 5;
     await recordOne();

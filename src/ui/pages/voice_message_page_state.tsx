@@ -1,8 +1,8 @@
 import { AlertDialogButton, AlertDialogView } from '../../core/services/alert_dialog';
-import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
+import { type Outcome, showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { voiceOrder } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
-import { SubmissionKey } from '../../core/services/submission_key';
+import { isDefinite, SubmissionKey } from '../../core/services/submission_key';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { AudioRecorder } from '../../platform/audio_recorder';
@@ -193,13 +193,19 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
       const recording = await platform().audio.files.read(this.recordedPath);
       // The same recording for the same address sent again after a lost answer is the same order.
       const idempotencyKey = this.submission.keyFor(`${this.recordings} ${address.id}`);
+      // The page shows the failures itself: after one whose answer was lost, it asks again to send
+      // this same recording, under the same key.
       const outcome = await voiceOrder.sendVoiceOrder.send(
         context,
         { addressId: address.id, recording },
-        { session, idempotencyKey },
+        { session, idempotencyKey, dialogs: false },
       );
       this.submission.settle(outcome);
-      if (outcome.kind !== 'success' || context.mounted === false) return;
+      if (outcome.kind !== 'success') {
+        this.showFailure(outcome);
+        return;
+      }
+      if (context.mounted === false) return;
       this.setState(() => {
         this.loading = false;
       });
@@ -230,6 +236,27 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
         this.phase = 'ready';
       });
     }
+  }
+
+  /** The upload's failure dialog; when its answer was lost, the send question for the same recording follows. */
+  private showFailure(outcome: Outcome<unknown>): void {
+    const context = this.context;
+    if (context.mounted === false || outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return;
+    const l10n = lookupAppLocalizations(context.languageCode);
+    const network = outcome.kind === 'timeout' || outcome.kind === 'connectionFailure';
+    const closed = SharedService.showAlertDialog(
+      context,
+      l10n.error,
+      network ? l10n.checkNetworkConnection : l10n.somethingWentWrong,
+    );
+    if (isDefinite(outcome)) return;
+    void closed.then(() => {
+      if (context.mounted === false || this.phase !== 'ready') return;
+      this.setState(() => {
+        this.phase = 'confirm';
+      });
+      this.askToSend();
+    });
   }
 
   /** A recorder step that failed: the page is ready again, and the customer is told. */
