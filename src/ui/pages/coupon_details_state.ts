@@ -117,6 +117,8 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
   _personalCoupon = false;
   /** A load or a purchase runs: the button shows a spinner and ignores presses. */
   loading = false;
+  /** The load's session ended before its answer: the page went with it and shows nothing new. */
+  private sessionEnded = false;
 
   override initState(): void {
     const { id, coupon, personalCoupon } = this.widget;
@@ -134,13 +136,15 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
     crash.log(`Coupon Details Page GET ${id}`);
     this._coupon = this.getCoupon(id);
     this._coupon.then(
-      (loaded) =>
+      (loaded) => {
+        if (this.sessionEnded) return;
         this.setState(() => {
           this.coupon = loaded;
           // A refused or failed load shows that it failed, with the way back, not a spinner for good.
           this.view = loaded === null ? 'failed' : 'ready';
           if (loaded === null) this.failure ??= { kind: 'other' };
-        }),
+        });
+      },
       (error: unknown) =>
         this.setState(() => {
           // The customer gets the standard words; the error itself goes to the crash records.
@@ -160,6 +164,10 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
     try {
       const outcome = await coupons.coupon.send(this.context, id, { onUnexpectedStatus: coupons.refusedCoupon(id) });
       if (outcome.kind === 'success') return outcome.value;
+      if (outcome.kind === 'sessionEnded') {
+        this.sessionEnded = true;
+        return null;
+      }
       const network = outcome.kind === 'connectionFailure' || outcome.kind === 'timeout';
       this.failure = { kind: network ? 'network' : 'other' };
       return null;

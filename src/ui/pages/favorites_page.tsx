@@ -18,11 +18,14 @@ export class _FavoritesPageState extends State {
   /** What the load gave, once it has: the page is drawn from it. */
   loaded: JsonObject[] | null = null;
   private frame = 0;
+  /** The load's session ended before its answer: the page went with it and shows nothing new. */
+  private sessionEnded = false;
 
   override initState(): void {
     platform().crash.log('Favorites Page');
     this.menuItems = this.getFavoriteMenuItems();
-    void this.menuItems.then((items) =>
+    void this.menuItems.then((items) => {
+      if (this.sessionEnded) return;
       this.setState(() => {
         this.loaded = items;
         if (typeof requestAnimationFrame === 'function') {
@@ -35,8 +38,8 @@ export class _FavoritesPageState extends State {
             }
           });
         }
-      }),
-    );
+      });
+    });
   }
 
   override dispose(): void {
@@ -50,6 +53,7 @@ export class _FavoritesPageState extends State {
   async getFavoriteMenuItems(): Promise<JsonObject[]> {
     try {
       const outcome = await favorites.favoriteDetails.send(this.context, undefined);
+      if (outcome.kind === 'sessionEnded') this.sessionEnded = true;
       return outcome.kind === 'success' ? outcome.value : [];
     } catch (e) {
       // Something the request frame does not sort (the network client failing in its own way):

@@ -48,12 +48,16 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
   reordering = false;
   /** The orders whose cancellation is on its way: one request per order at a time. */
   readonly refunding = new Set<number>();
+  /** The load's session ended before its answer: the page went with it and shows nothing new. */
+  private sessionEnded = false;
 
   override initState(): void {
     platform().crash.log('Past Orders Page');
     this.orders = this.getOrders();
     this.orders.then(
-      (orders) => this.setState(() => (this.view = { kind: 'ready', orders })),
+      (orders) => {
+        if (!this.sessionEnded) this.setState(() => (this.view = { kind: 'ready', orders }));
+      },
       (error: unknown) => this.setState(() => (this.view = { kind: 'failed', text: String(error) })),
     );
   }
@@ -65,6 +69,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
       if (outcome.status === 200) this.noPastOrders = false;
       return outcome.value;
     }
+    if (outcome.kind === 'sessionEnded') this.sessionEnded = true;
     if (outcome.kind === 'contentFault') {
       // Unreadable orders have had their dialog; a body that is no JSON at all fails the load.
       if (outcome.error instanceof NotJsonBody) throw outcome.error;

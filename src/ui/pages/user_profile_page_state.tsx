@@ -58,15 +58,19 @@ export class _UserProfilePageState extends State {
     detailsRule,
   );
   readonly deletion = new AccountDeletion(PROFILE_DELETION);
+  /** The load's session ended before its answer: the page went with it and shows nothing new. */
+  private sessionEnded = false;
 
   override initState(): void {
     platform().crash.log('User Profile Page');
     this.userDetails = this.getUserDetails();
     this.userDetails.then(
-      (profile) =>
+      (profile) => {
+        if (this.sessionEnded) return;
         this.setState(() => {
           this.load = profile ? { kind: 'loaded', profile } : { kind: 'notLoaded' };
-        }),
+        });
+      },
       (error: unknown) => {
         // Not one of the request's own failures: recorded as the global handler records it.
         platform().crash.recordError(error, error instanceof Error ? (error.stack ?? null) : null, { fatal: true });
@@ -85,6 +89,7 @@ export class _UserProfilePageState extends State {
   /** Loads the profile; null when the load failed in a way it has already shown, or without a session. */
   async getUserDetails(): Promise<UserProfile | null> {
     const outcome = await user.profile.send(this.context);
+    if (outcome.kind === 'sessionEnded') this.sessionEnded = true;
     if (outcome.kind !== 'success') return null;
     const profile = outcome.value;
     this.form.setValues({
