@@ -386,6 +386,20 @@ describe('what the checkout shows and sends', () => {
 });
 
 describe('a card payment whose confirmation was not sent', () => {
+  it('is forgotten when its customer logs out: the next one orders anew, confirming nothing of it', async () => {
+    orderSubmission(bench.context).paid = { orderId: 812, vlPoints: 6, creditUsed: 40, deliveryMinutes: 36 };
+    await SharedService.logout(bench.context);
+    await SharedService.setLoginDetails(sessionRecord(SESSION_TEXT.replace('"id":7', '"id":9')));
+    addPlainLine(cart(), { id: 101, price: 61 });
+    Object.assign(cart(), { storeType: 1, storeId: 4, distance: new JsonNumber('4200') });
+    bench.p.network.on('POST', ORDER, placed());
+    state.onPaymentMethodChanged(1);
+    state.onOrderPressed();
+    await vi.waitFor(() => expect(orders()).toHaveLength(1));
+    expect(bench.p.network.sent('POST', requestUrl('/order/updatePaymentStatus'))).toEqual([]);
+    expect(orderSubmission(bench.context).paid).toBeNull();
+  });
+
   it('is confirmed again by "Order", for the same order, with no new one', async () => {
     orderSubmission(bench.context).paid = { orderId: 812, vlPoints: 6, creditUsed: 40, deliveryMinutes: 36 };
     const confirmations = () => bench.p.network.sent('POST', requestUrl('/order/updatePaymentStatus'));

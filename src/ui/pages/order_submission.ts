@@ -5,6 +5,7 @@
 // sends a second order nor pays twice.
 import { successfulOrderPageRoute } from '../../core/screens';
 import { order } from '../../core/services/endpoints';
+import { signInCount } from '../../core/services/session';
 import { SubmissionKey } from '../../core/services/submission_key';
 import type { BuildContext } from '../../toolkit/build_context';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
@@ -25,15 +26,32 @@ export interface PaidOrder {
   readonly deliveryMinutes: number | null;
 }
 
+/** A paid order as the cart keeps it: for the sign-in it was paid in, and no other customer. */
+interface KeptPayment extends PaidOrder {
+  readonly signIn: number;
+}
+
 export class OrderSubmission extends ChangeNotifier {
   /** The key of the order being placed, kept until the backend has answered it for certain. */
   readonly key = new SubmissionKey();
   /** "Order" was pressed and what it started (the request, the payment page) has not ended. */
   sending = false;
-  /** The card payment that was made and still waits for the backend's confirmation. */
-  paid: PaidOrder | null = null;
+  private kept: KeptPayment | null = null;
   /** A confirmation of `paid` is on its way. */
   confirming = false;
+
+  /**
+   * The card payment that was made and still waits for the backend's confirmation; none once its
+   * customer has logged out or another one has signed in.
+   */
+  get paid(): PaidOrder | null {
+    if (this.kept !== null && this.kept.signIn !== signInCount()) this.kept = null;
+    return this.kept;
+  }
+
+  set paid(order: PaidOrder | null) {
+    this.kept = order === null ? null : { ...order, signIn: signInCount() };
+  }
 
   setSending(sending: boolean): void {
     if (this.sending === sending) return;
@@ -102,7 +120,7 @@ export async function confirmPayment(
 
 /** The backend has the payment: the balances, the cart and the way home, once. */
 function completePaidOrder(context: BuildContext, submission: OrderSubmission, paid: PaidOrder): void {
-  if (submission.paid !== paid) return;
+  if (submission.paid?.orderId !== paid.orderId) return;
   submission.paid = null;
   const menu = context.read(MenuStorage);
   menu.credit = creditAfterOrder(Number(menu.credit), paid.creditUsed);
