@@ -30,10 +30,10 @@ test.describe('the session row', () => {
     await a.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
     expect(await isLoggedIn(b)).toBe(true);
 
-    // Tab a holds the record, as a screen does while its credit request runs.
+    // Tab a holds the session, as a screen does while its credit request runs.
     await a.evaluate(async (url) => {
       const { SharedService } = await import(/* @vite-ignore */ url);
-      Object.assign(window, { heldRecord: await SharedService.loginDetails() });
+      Object.assign(window, { heldSession: await SharedService.session() });
     }, SHARED_SERVICE);
 
     await b.evaluate(async (url) => {
@@ -46,7 +46,8 @@ test.describe('the session row', () => {
     // The answer arrives after the logout: it must not store the session again.
     await a.evaluate(async (url) => {
       const { SharedService } = await import(/* @vite-ignore */ url);
-      await SharedService.replaceLoginDetails((window as unknown as { heldRecord: unknown }).heldRecord);
+      const held = (window as unknown as { heldSession: { record: unknown } }).heldSession;
+      await SharedService.replaceLoginDetails(held, held.record);
     }, SHARED_SERVICE);
     expect(await isLoggedIn(a)).toBe(false);
     expect(await isLoggedIn(b)).toBe(false);
