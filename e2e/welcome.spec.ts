@@ -81,3 +81,30 @@ for (const language of LANGUAGES) {
     expect(constants).toHaveLength(1);
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`"Skip Registration" after the guest constants failed can be tapped again (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    const t = TEXTS[language];
+    await backend.fail({ method: 'GET', path: '/user/anonymousConstants', status: 500, body: 'down', times: 1 });
+    const signUps = watchSignUps(page);
+    await openWelcome(page, language);
+    const welcome = screenOf(page, 'WelcomeScreen');
+    await welcome.getByRole('button', { name: t.skip }).click();
+    const dialog = page.getByRole('alertdialog', { name: t.error });
+    await expect(dialog).toContainText(t.wrong);
+    await dialog.getByRole('button').click();
+    await expect(dialog).toHaveCount(0);
+    // The anonymous user of the failed road is gone, so the button offers the guest road again.
+    await expect(welcome.getByRole('button').last()).toHaveText(t.skip);
+    expect(signUps).toHaveLength(1);
+    await expect.poll(async () => (await emulatorUsers(signUps)).length).toBe(0);
+
+    await welcome.getByRole('button', { name: t.skip }).click();
+    await expectShellAlone(page);
+    expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
+    expect(signUps).toHaveLength(2);
+  });
+}
