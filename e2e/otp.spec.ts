@@ -29,6 +29,7 @@ const TEXTS = {
     invalidPassword: 'Invalid Password',
     invalidCode: 'The verification code entered was invalid. Please enter a valid code.',
     format: 'The phone number must follow the format +201XXXXXXXXX',
+    network: 'Please check your network connection',
   },
   ar: {
     ...SIGN_IN_TEXTS.ar,
@@ -41,6 +42,7 @@ const TEXTS = {
     invalidPassword: 'كلمة المرور غير صحيحة',
     invalidCode: 'رمز التحقق الذي تم إدخاله غير صالح. الرجاء ادخال الكود الصحيح.',
     format: 'رقم هاتفك يجب أن يكون مثل +٢٠١XXXXXXXXX',
+    network: 'يرجى التأكد من أنك متصل بالإنترنت',
   },
 } as const;
 
@@ -207,6 +209,30 @@ for (const language of LANGUAGES) {
     await expect(form.getByRole('textbox', { name: t.mobile })).toHaveValue(number);
     await form.getByRole('button', { name: t.resend }).click();
     await typeCode(page, await smsCode(number, 1));
+    await form.getByRole('button', { name: t.submit }).click();
+    await expectVerified(page);
+  });
+
+  test(`a lost connection as the verification starts shows the network dialog, and a resend goes on (${language})`, async ({
+    page,
+    newEmail,
+  }) => {
+    const number = freshNumber();
+    await newCustomerAtVerification(page, language, newEmail(`offline${language}`));
+    const form = otpForm(page);
+    const start = /\/accounts:sendVerificationCode/;
+    await page.route(start, (r) => r.abort('internetdisconnected'));
+    await form.getByRole('textbox', { name: t.mobile }).fill(number);
+    await form.getByRole('button', { name: t.resend }).click();
+    const dialog = page.getByRole('alertdialog', { name: t.error });
+    await expect(dialog).toContainText(t.network);
+    await dialog.getByRole('button', { name: t.ok }).click();
+    await expect(form).toHaveAttribute('data-view', 'phone');
+
+    await page.unroute(start);
+    await form.getByRole('button', { name: t.resend }).click();
+    await expect(form).toHaveAttribute('data-view', 'code');
+    await typeCode(page, await smsCode(number));
     await form.getByRole('button', { name: t.submit }).click();
     await expectVerified(page);
   });

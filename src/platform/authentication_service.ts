@@ -67,6 +67,10 @@ export interface AuthenticationService {
   updateCurrentUser(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Starts a phone verification. Its failures come through `verificationFailed`, except one that
+   * never reached the service: the start then rejects with "network-request-failed".
+   */
   verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
 }
 

@@ -228,5 +228,15 @@ describe('MemoryAuthenticationService', () => {
       await expect(auth.verifyPhoneNumber(number, 120000, cb)).resolves.toBeUndefined();
       expect(events).toEqual([expected]);
     });
+
+    it('rejects a start that cannot reach the service, calling back nothing', async () => {
+      const auth = new MemoryAuthenticationService();
+      auth.networkAvailable = false;
+      const { events, cb } = callbacks();
+      expect((await failureOf(auth.verifyPhoneNumber('+201001234567', 120000, cb))).code).toBe(
+        'network-request-failed',
+      );
+      expect(events).toEqual([]);
+    });
   });
 });

@@ -279,7 +279,9 @@ export class MemoryAuthenticationService implements AuthenticationService {
       this.begin('verifyPhoneNumber', [phoneNumber, timeoutMs]);
       if (!PHONE.test(phoneNumber)) throw new AuthFailure('invalid-phone-number');
     } catch (e) {
-      // Failures of a verification arrive through its callback, never as a rejection.
+      // Failures of a verification arrive through its callback; one that never reached the
+      // service rejects the start instead.
+      if ((e as AuthFailure).code === 'network-request-failed') throw e;
       callbacks.verificationFailed(e as AuthFailure);
       return;
     }

@@ -189,6 +189,18 @@ describe('the verification callbacks', () => {
     expect(state.verificationId).toBe(verificationId);
   });
 
+  it('a start that cannot reach the service shows the network dialog and the phone view; a resend works', async () => {
+    bench.p.auth.holdCodeSent = false;
+    bench.p.auth.failNext('verifyPhoneNumber', 'network-request-failed');
+    await verify(NUMBER);
+    expect(bench.dialogs()).toEqual([NETWORK]);
+    expect(state.phoneMode).toBe(true);
+    expect(lines()).toContain('Check Phone Number: network-request-failed');
+    bench.navigator.pop();
+    await verify(NUMBER);
+    expect([state.phoneMode, state.verificationId]).toEqual([false, 'verification-1']);
+  });
+
   it('120 s after the start shows the network dialog and keeps the code view usable', async () => {
     bench.p.auth.holdCodeSent = false;
     vi.useFakeTimers();
