@@ -101,6 +101,14 @@ export class FirebaseAuthenticationService implements AuthenticationService {
     return this.run('other', () => this.sdk.linkWithCredential(this.requireUser(), this.toSdk(credential)), credential);
   }
 
+  async unlink(providerId: string): Promise<AuthUser> {
+    try {
+      return new FirebaseAuthUser(await this.sdk.unlink(this.requireUser(), providerId));
+    } catch (e) {
+      throw this.failure(e, 'other');
+    }
+  }
+
   signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult> {
     return this.run(
       attemptOf(credential),

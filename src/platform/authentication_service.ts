@@ -55,6 +55,8 @@ export interface AuthenticationService {
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredentialResult>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredentialResult>;
   linkWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
+  /** Removes the identity of one provider ("phone", ...) from the current user. */
+  unlink(providerId: string): Promise<AuthUser>;
   signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
   reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
   deleteCurrentUser(): Promise<void>;
