@@ -108,3 +108,26 @@ for (const language of LANGUAGES) {
     expect(signUps).toHaveLength(2);
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`a health check the backend never answers ends without a dialog, and the customer goes on (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    const t = TEXTS[language];
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await backend.fail({ method: 'GET', path: '/', mode: 'delay', delayMs: 120_000 });
+    // The page's clock runs on as usual, but can be moved past the request's longest wait.
+    await page.clock.install();
+    await openWelcome(page, language);
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/').length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => lines).toContain('Health Check Timeout Exception');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await screenOf(page, 'WelcomeScreen').getByRole('button', { name: t.skip }).click();
+    await expectShellAlone(page);
+  });
+}
