@@ -16,6 +16,7 @@ describe('production settings', () => {
         VITE_BUILD_NUMBER: '42',
         VITE_TEST_HOOKS: '0',
         VITE_AUTH_EMULATOR_URL: '',
+        VITE_CRASH_REPORTING_DSN: 'https://publickey@o12.ingest.crash.example.test/42',
       }),
     ).toEqual([]);
   });
@@ -56,6 +57,26 @@ describe('production settings', () => {
       'VITE_AUTH_EMULATOR_URL is for development builds only: leave it unset',
     ],
     ['test hooks on', { VITE_TEST_HOOKS: '1' }, 'VITE_TEST_HOOKS=1 is for development builds only: leave it unset'],
+    [
+      'a crash service over http',
+      { VITE_CRASH_REPORTING_DSN: 'http://publickey@crash.example.test/42' },
+      'VITE_CRASH_REPORTING_DSN must be an https address',
+    ],
+    [
+      'a crash service DSN with its secret key, which it does not repeat',
+      { VITE_CRASH_REPORTING_DSN: 'https://publickey:s3cret@crash.example.test/42' },
+      'VITE_CRASH_REPORTING_DSN carries a secret key: the app is given the public DSN only',
+    ],
+    [
+      'a crash service DSN without its key',
+      { VITE_CRASH_REPORTING_DSN: 'https://crash.example.test/42' },
+      'VITE_CRASH_REPORTING_DSN names no public key: the DSN has one before "@"',
+    ],
+    [
+      'a crash service DSN without its project',
+      { VITE_CRASH_REPORTING_DSN: 'https://publickey@crash.example.test/' },
+      "VITE_CRASH_REPORTING_DSN names no project: the DSN ends in the project's number",
+    ],
   ])('refuses %s', (_, change, problem) => {
     expect(productionSettingProblems({ ...complete, ...change })).toEqual([problem]);
   });

@@ -9,9 +9,11 @@ export interface BuildSetting {
   readonly name: `VITE_${string}`;
   /**
    * url: an https address in production. baseUrl: the same, and request paths are appended to
-   * it as text, so it ends without "/". text: any non-empty text. flag: "1" turns it on.
+   * it as text, so it ends without "/". dsn: a crash service's DSN, an https address with the
+   * project's public key before "@" and its number at the end. text: any non-empty text. flag:
+   * "1" turns it on.
    */
-  readonly kind: 'url' | 'baseUrl' | 'text' | 'flag';
+  readonly kind: 'url' | 'baseUrl' | 'dsn' | 'text' | 'flag';
   /** required: a production build stops without it. refused: it stops when it is set (a flag: on). */
   readonly production: 'required' | 'optional' | 'refused';
 }
@@ -41,6 +43,8 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   // and the Firebase project's web push key. Without both, push stays the stand-in.
   { name: 'VITE_PUSH_SERVICE_WORKER_URL', kind: 'text', production: 'optional' },
   { name: 'VITE_FIREBASE_VAPID_KEY', kind: 'text', production: 'optional' },
+  // The crash service; without it every crash record stays on the phone.
+  { name: 'VITE_CRASH_REPORTING_DSN', kind: 'dsn', production: 'optional' },
   // Production talks to the real identity service and carries no browser-test hooks.
   { name: 'VITE_AUTH_EMULATOR_URL', kind: 'url', production: 'refused' },
   { name: 'VITE_TEST_HOOKS', kind: 'flag', production: 'refused' },
@@ -87,6 +91,10 @@ export function productionSettingProblems(env: Env, table: readonly BuildSetting
       const problem = urlProblem(value, kind === 'baseUrl');
       if (problem) problems.push(`${name} ${problem} (it is "${value}")`);
     }
+    if (kind === 'dsn') {
+      const problem = dsnProblem(value);
+      if (problem) problems.push(`${name} ${problem}`);
+    }
   }
   return problems;
 }
@@ -100,6 +108,21 @@ function urlProblem(value: string, base: boolean): string | undefined {
   }
   if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
   if (base && value.endsWith('/')) return 'must not end with "/": request paths start with one';
+  return undefined;
+}
+
+/** What is wrong with a DSN; it is not repeated in the message, as it may carry a secret key. */
+function dsnProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
+  if (url.password !== '') return 'carries a secret key: the app is given the public DSN only';
+  if (url.username === '') return 'names no public key: the DSN has one before "@"';
+  if (!/\/\d+$/.test(url.pathname)) return "names no project: the DSN ends in the project's number";
   return undefined;
 }
 
