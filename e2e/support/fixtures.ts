@@ -7,7 +7,7 @@
 // accounts get e-mails of the test's own (layla.<tag>@example.com) with Auth emulator accounts,
 // so tests in parallel workers never meet in the shared emulator either.
 import { randomBytes } from 'node:crypto';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { createBackend } from '../../dev/app';
 import { AuthEmulatorClient, emulatorVerifier } from '../../dev/auth_emulator';
 import { type CrashEvent, createCrashCollector, devCrashDsn } from '../../dev/crash_collector';
@@ -19,6 +19,14 @@ import type { FailRule, LoggedRequest } from '../../dev/test_control';
 import { createVersionApp, type VersionSettings } from '../../dev/version_app';
 
 export { expect };
+
+/**
+ * Raw mouse and touch input (page.mouse, page.touchscreen) has no actionability wait: this waits
+ * out the moment after a page, dialog or sheet has closed, in which the app lets no tap through.
+ */
+export async function untilTapsGetThrough(page: Page): Promise<void> {
+  await expect(page.locator('.tk-closing-shield')).toHaveCount(0);
+}
 
 export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
 
