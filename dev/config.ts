@@ -35,6 +35,8 @@ export interface DevConfig {
   apiPort: number;
   versionPort: number;
   paymentPort: number;
+  /** The crash service's stand-in (dev/crash_collector.ts). */
+  crashPort: number;
   /** The payment site the backend confirms card payments with, without a trailing slash. */
   paymentBaseUrl: string;
   appOrigins: string[];
@@ -73,6 +75,7 @@ export function readConfig(env: Env = process.env): DevConfig {
     apiPort: port(env, 'DEV_API_PORT', 8787),
     versionPort: port(env, 'DEV_VERSION_PORT', 8788),
     paymentPort,
+    crashPort: port(env, 'DEV_CRASH_PORT', 8790),
     paymentBaseUrl: (env.DEV_PAYMENT_BASE_URL || `http://${HOST}:${paymentPort}`).replace(/\/+$/, ''),
     appOrigins: origins && origins.length > 0 ? origins : [...DEFAULT_APP_ORIGINS],
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { ADDRESS_UPDATE_KEYS, NEW_ADDRESS_KEYS } from '../dev/routes/address';
-import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import { type BackendControl, expect, type TestUser, test, untilTapsGetThrough } from './support/fixtures';
 import { closeFirstHomeSheet, screenOf, signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
@@ -178,6 +178,7 @@ for (const t of LANGUAGES) {
         const added = dialog(page, t.added);
         await expect(added).toBeVisible();
         // A tap beside it does not close it: only OK goes on.
+        await untilTapsGetThrough(page);
         await page.mouse.click(10, 10);
         await expect(added).toBeVisible();
         await added.getByRole('button', { name: t.ok }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CLASSIC_BURGER } from '../dev/fixtures/catalogue_menus';
-import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import { type BackendControl, expect, type TestUser, test, untilTapsGetThrough } from './support/fixtures';
 import { signInThroughHook } from './support/sign_in';
 
 // The Cart tab against the development backend, for a guest at the demo address and for a
@@ -133,6 +133,7 @@ const lineRow = (page: Page, name: string) =>
 
 /** Swipes the row towards its start by half its width, as a finger would, to show its actions. */
 async function swipeOpen(page: Page, row: Locator, direction: number) {
+  await untilTapsGetThrough(page);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2;

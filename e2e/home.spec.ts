@@ -5,7 +5,14 @@ import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
-import { AUTH_EMULATOR_HOST, type BackendControl, expect, type TestUser, test } from './support/fixtures';
+import {
+  AUTH_EMULATOR_HOST,
+  type BackendControl,
+  expect,
+  type TestUser,
+  test,
+  untilTapsGetThrough,
+} from './support/fixtures';
 import { openWelcome, TEXTS as SIGN_IN_TEXTS, screenOf, signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
@@ -266,6 +273,7 @@ for (const t of LANGUAGES) {
       const offer = page.getByRole('alertdialog', { name: t.congratulations });
       await expect(offer).toContainText(t.wonCoupon, { timeout: 15_000 });
       // Only its button closes it.
+      await untilTapsGetThrough(page);
       await page.mouse.click(10, 10);
       await expect(offer).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('velmorra.firstTime'))).toBe('false');

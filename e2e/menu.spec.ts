@@ -289,6 +289,48 @@ for (const l of LANGUAGES) {
       await expect(page.locator('.app-screen__body [data-screen="CartPage"]')).toBeVisible();
     });
 
+    test('a double tap on "Add To Cart" adds one line and acts on nothing the closing item page uncovers', async ({
+      page,
+      users,
+    }) => {
+      await signedIn(page, l, users.layla);
+      const item = page.locator('[data-screen="MenuItemDetails"]');
+      /** Two quick taps of a finger at the button's middle: the second lands once the page has gone. */
+      const doubleTap = async () => {
+        const box = (await item.getByRole('button', { name: l.addToCart }).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+        await expect(item).toHaveCount(0);
+        // Whatever the second tap would have opened has had its time to open.
+        await page.waitForTimeout(600);
+      };
+
+      // From the store menu: beneath lies its cart bar, which would open the Cart tab.
+      await openStoreMenu(page, l);
+      const menu = storeMenu(page);
+      await card(menu, CLASSIC_BURGER).locator('.menu-card__open').click();
+      await expect(item.locator('.item-page__total')).toBeVisible();
+      await doubleTap();
+      await expect(menu).toBeVisible();
+      await expect(menu.locator('.sub-menu__cart-count')).toHaveText('1');
+      await expect(page.locator('[data-screen="CartPage"]')).toHaveCount(0);
+
+      // From the home page: beneath lies the shell's tab bar.
+      await page.goBack();
+      await expect(menu).toHaveCount(0);
+      await page.locator('[data-widget="HeroCarousel"] .hero-carousel__slide[data-slide="0"]').first().click();
+      await expect(item.locator('.item-page__total')).toBeVisible();
+      await doubleTap();
+      await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+      await expect(
+        page.locator('[data-screen="CouponPage"], [data-screen="CartPage"], [data-screen="SubMenu"]'),
+      ).toHaveCount(0);
+      // Two lines of the same burger, one per road, and taps work again at once.
+      await tab(page, l.cartTab).click();
+      await expect(page.locator('[data-screen="CartPage"] .cart-line')).toHaveCount(2);
+    });
+
     test('a heart set on the store menu is listed on the favourites page, also after a reload', async ({
       page,
       users,

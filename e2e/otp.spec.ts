@@ -29,6 +29,7 @@ const TEXTS = {
     invalidPassword: 'Invalid Password',
     invalidCode: 'The verification code entered was invalid. Please enter a valid code.',
     format: 'The phone number must follow the format +201XXXXXXXXX',
+    network: 'Please check your network connection',
   },
   ar: {
     ...SIGN_IN_TEXTS.ar,
@@ -41,6 +42,7 @@ const TEXTS = {
     invalidPassword: 'كلمة المرور غير صحيحة',
     invalidCode: 'رمز التحقق الذي تم إدخاله غير صالح. الرجاء ادخال الكود الصحيح.',
     format: 'رقم هاتفك يجب أن يكون مثل +٢٠١XXXXXXXXX',
+    network: 'يرجى التأكد من أنك متصل بالإنترنت',
   },
 } as const;
 
@@ -207,6 +209,66 @@ for (const language of LANGUAGES) {
     await expect(form.getByRole('textbox', { name: t.mobile })).toHaveValue(number);
     await form.getByRole('button', { name: t.resend }).click();
     await typeCode(page, await smsCode(number, 1));
+    await form.getByRole('button', { name: t.submit }).click();
+    await expectVerified(page);
+  });
+
+  test(`a number verified at Firebase but not stored is replaced by the next one verified (${language})`, async ({
+    page,
+    backend,
+    newEmail,
+  }) => {
+    const email = newEmail(`change${language}`);
+    const [first, second] = [freshNumber(), freshNumber()];
+    await newCustomerAtVerification(page, language, email);
+    const form = otpForm(page);
+    await form.getByRole('textbox', { name: t.mobile }).fill(first);
+    await form.getByRole('button', { name: t.resend }).click();
+    const code = await smsCode(first);
+    // The first number is linked, but the backend refuses to store it.
+    await backend.fail({ method: 'PUT', path: '/user/setPhoneNumber', status: 500, body: 'down', times: 1 });
+    await typeCode(page, code);
+    await form.getByRole('button', { name: t.submit }).click();
+    const dialog = page.getByRole('alertdialog', { name: t.error });
+    await expect(dialog).toContainText(t.wrong);
+    await dialog.getByRole('button', { name: t.ok }).click();
+    await expect.poll(async () => (await emulatorUserByEmail(email))?.phoneNumber).toBe(first);
+
+    // Back later: the session has no number, so the shell sends the customer here again.
+    await page.reload();
+    await expect(form).toHaveAttribute('data-view', 'phone', { timeout: 15_000 });
+    await form.getByRole('textbox', { name: t.mobile }).fill(second);
+    await form.getByRole('button', { name: t.resend }).click();
+    await typeCode(page, await smsCode(second));
+    await form.getByRole('button', { name: t.submit }).click();
+    await expectVerified(page);
+
+    expect((await session(page))?.phoneNumber).toBe(second);
+    const identity = await emulatorUserByEmail(email);
+    expect(identity?.phoneNumber).toBe(second);
+    expect(identity?.providerUserInfo?.map((p) => p.providerId).sort()).toEqual(['password', 'phone']);
+  });
+
+  test(`a lost connection as the verification starts shows the network dialog, and a resend goes on (${language})`, async ({
+    page,
+    newEmail,
+  }) => {
+    const number = freshNumber();
+    await newCustomerAtVerification(page, language, newEmail(`offline${language}`));
+    const form = otpForm(page);
+    const start = /\/accounts:sendVerificationCode/;
+    await page.route(start, (r) => r.abort('internetdisconnected'));
+    await form.getByRole('textbox', { name: t.mobile }).fill(number);
+    await form.getByRole('button', { name: t.resend }).click();
+    const dialog = page.getByRole('alertdialog', { name: t.error });
+    await expect(dialog).toContainText(t.network);
+    await dialog.getByRole('button', { name: t.ok }).click();
+    await expect(form).toHaveAttribute('data-view', 'phone');
+
+    await page.unroute(start);
+    await form.getByRole('button', { name: t.resend }).click();
+    await expect(form).toHaveAttribute('data-view', 'code');
+    await typeCode(page, await smsCode(number));
     await form.getByRole('button', { name: t.submit }).click();
     await expectVerified(page);
   });

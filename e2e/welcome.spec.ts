@@ -81,3 +81,53 @@ for (const language of LANGUAGES) {
     expect(constants).toHaveLength(1);
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`"Skip Registration" after the guest constants failed can be tapped again (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    const t = TEXTS[language];
+    await backend.fail({ method: 'GET', path: '/user/anonymousConstants', status: 500, body: 'down', times: 1 });
+    const signUps = watchSignUps(page);
+    await openWelcome(page, language);
+    const welcome = screenOf(page, 'WelcomeScreen');
+    await welcome.getByRole('button', { name: t.skip }).click();
+    const dialog = page.getByRole('alertdialog', { name: t.error });
+    await expect(dialog).toContainText(t.wrong);
+    await dialog.getByRole('button').click();
+    await expect(dialog).toHaveCount(0);
+    // The anonymous user of the failed road is gone, so the button offers the guest road again.
+    await expect(welcome.getByRole('button').last()).toHaveText(t.skip);
+    expect(signUps).toHaveLength(1);
+    await expect.poll(async () => (await emulatorUsers(signUps)).length).toBe(0);
+
+    await welcome.getByRole('button', { name: t.skip }).click();
+    await expectShellAlone(page);
+    expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
+    expect(signUps).toHaveLength(2);
+  });
+}
+
+for (const language of LANGUAGES) {
+  test(`a health check the backend never answers ends without a dialog, and the customer goes on (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    const t = TEXTS[language];
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await backend.fail({ method: 'GET', path: '/', mode: 'delay', delayMs: 120_000 });
+    // The page's clock runs on as usual, but can be moved past the request's longest wait.
+    await page.clock.install();
+    await openWelcome(page, language);
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/').length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => lines).toContain('Health Check Timeout Exception');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await screenOf(page, 'WelcomeScreen').getByRole('button', { name: t.skip }).click();
+    await expectShellAlone(page);
+  });
+}

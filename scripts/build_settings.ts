@@ -8,10 +8,14 @@ export interface BuildSetting {
   /** The Vite environment variable. */
   readonly name: `VITE_${string}`;
   /**
-   * url: an https address in production. baseUrl: the same, and request paths are appended to
-   * it as text, so it ends without "/". text: any non-empty text. flag: "1" turns it on.
+   * url: an https address in production, of a host that phones reach, without credentials.
+   * baseUrl: the same, and request paths are appended to it as text, so it ends without "/".
+   * dsn: a crash service's DSN, such an address with the project's public key before "@" and its
+   * number at the end. scriptPath: a path on the app's own origin, or an address as for url.
+   * projectId: a Firebase project of the real service (a "demo-" one lives in the emulator only).
+   * text: any non-empty text. flag: "1" turns it on.
    */
-  readonly kind: 'url' | 'baseUrl' | 'text' | 'flag';
+  readonly kind: 'url' | 'baseUrl' | 'dsn' | 'scriptPath' | 'projectId' | 'text' | 'flag';
   /** required: a production build stops without it. refused: it stops when it is set (a flag: on). */
   readonly production: 'required' | 'optional' | 'refused';
 }
@@ -25,7 +29,7 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_FIREBASE_API_KEY', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_APP_ID', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_MESSAGING_SENDER_ID', kind: 'text', production: 'required' },
-  { name: 'VITE_FIREBASE_PROJECT_ID', kind: 'text', production: 'required' },
+  { name: 'VITE_FIREBASE_PROJECT_ID', kind: 'projectId', production: 'required' },
   { name: 'VITE_FIREBASE_STORAGE_BUCKET', kind: 'text', production: 'required' },
   { name: 'VITE_FIREBASE_AUTH_DOMAIN', kind: 'text', production: 'required' },
   { name: 'VITE_BUILD_NUMBER', kind: 'text', production: 'optional' },
@@ -39,8 +43,10 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_MAP_TILE_ATTRIBUTION', kind: 'text', production: 'optional' },
   // Web push: the service worker script the deployment serves (a path on the app's own origin)
   // and the Firebase project's web push key. Without both, push stays the stand-in.
-  { name: 'VITE_PUSH_SERVICE_WORKER_URL', kind: 'text', production: 'optional' },
+  { name: 'VITE_PUSH_SERVICE_WORKER_URL', kind: 'scriptPath', production: 'optional' },
   { name: 'VITE_FIREBASE_VAPID_KEY', kind: 'text', production: 'optional' },
+  // The crash service; without it every crash record stays on the phone.
+  { name: 'VITE_CRASH_REPORTING_DSN', kind: 'dsn', production: 'optional' },
   // Production talks to the real identity service and carries no browser-test hooks.
   { name: 'VITE_AUTH_EMULATOR_URL', kind: 'url', production: 'refused' },
   { name: 'VITE_TEST_HOOKS', kind: 'flag', production: 'refused' },
@@ -83,9 +89,17 @@ export function productionSettingProblems(env: Env, table: readonly BuildSetting
       if (production === 'required') problems.push(`${name} is missing`);
       continue;
     }
-    if (kind === 'url' || kind === 'baseUrl') {
+    if (kind === 'url' || kind === 'baseUrl' || (kind === 'scriptPath' && !isPath(value))) {
       const problem = urlProblem(value, kind === 'baseUrl');
-      if (problem) problems.push(`${name} ${problem} (it is "${value}")`);
+      const wanted = kind === 'scriptPath' ? " (or a path on the app's origin)" : '';
+      if (problem) problems.push(`${name} ${problem}${wanted} (it is "${withoutCredentials(value)}")`);
+    }
+    if (kind === 'dsn') {
+      const problem = dsnProblem(value);
+      if (problem) problems.push(`${name} ${problem}`);
+    }
+    if (kind === 'projectId' && value.startsWith('demo-')) {
+      problems.push(`${name} names a demo project, which only the Auth emulator serves (it is "${value}")`);
     }
   }
   return problems;
@@ -99,7 +113,56 @@ function urlProblem(value: string, base: boolean): string | undefined {
     return 'is not an address';
   }
   if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
-  if (base && value.endsWith('/')) return 'must not end with "/": request paths start with one';
+  return (
+    hostProblem(url) ??
+    (base && value.endsWith('/') ? 'must not end with "/": request paths start with one' : undefined)
+  );
+}
+
+/** What no address of a production build may be: one that carries credentials, or this machine. */
+function hostProblem(url: URL): string | undefined {
+  if (url.username !== '' || url.password !== '') {
+    return 'must not carry a user name or password: every phone would be handed them';
+  }
+  if (isLoopback(url.hostname)) return "must not name a local host: it is the phone's own, where nothing answers";
+  return undefined;
+}
+
+/** localhost (and its subdomains), 127.0.0.0/8, 0.0.0.0, ::1, ::, and IPv4 loopback mapped to IPv6. */
+function isLoopback(hostname: string): boolean {
+  // The URL parser has written IPv4 in its dotted form and IPv6 in its shortest.
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(host) || host === '0.0.0.0') return true;
+  return host === '::1' || host === '::' || /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(host) || host === '::ffff:0:0';
+}
+
+/** A path on the app's own origin ("/firebase-messaging-sw.js"), not "//host/…" (another host). */
+function isPath(value: string): boolean {
+  return value.startsWith('/') && !value.startsWith('//');
+}
+
+/** The value as a build log may show it: a user name or password inside an address is masked. */
+function withoutCredentials(value: string): string {
+  return value.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1***@');
+}
+
+/** What is wrong with a DSN; it is not repeated in the message, as it may carry a secret key. */
+function dsnProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
+  if (url.password !== '') return 'carries a secret key: the app is given the public DSN only';
+  if (url.username === '') return 'names no public key: the DSN has one before "@"';
+  if (isLoopback(url.hostname)) return "must not name a local host: it is the phone's own, where nothing answers";
+  if (!/\/\d+$/.test(url.pathname)) return "names no project: the DSN ends in the project's number";
   return undefined;
 }
 

@@ -81,6 +81,15 @@ describe('a production build', () => {
     expect(files.filter((f) => marker.test(f.text)).map((f) => f.name)).toEqual([]);
   });
 
+  it('keeps the crash SDK out of the first screen: it sits in a chunk loaded later', () => {
+    const html = files.find((f) => f.name === 'index.html')!.text;
+    const first = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(first.length).toBeGreaterThan(0);
+    const sdk = (name: string) => /sentry_key/.test(files.find((f) => f.name === name)?.text ?? '');
+    expect(first.filter(sdk)).toEqual([]);
+    expect(files.some((f) => f.name.endsWith('.js') && sdk(f.name))).toBe(true);
+  });
+
   it('has no chunk of test code', () => {
     expect(files.map((f) => f.name).filter((name) => /test_hooks|dev_gallery|testing/.test(name))).toEqual([]);
   });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
 import { APP_PORT, HOST, readConfig } from '../dev/config';
+import { devCrashDsn } from '../dev/crash_collector';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -79,9 +80,21 @@ export function paymentServer(testControl: boolean): ServiceSpec {
   };
 }
 
-/** The Vite dev server, pointed at the backend, version and payment ports in use. */
+/** The crash service's stand-in, which the development build's crash SDK sends to. */
+export function crashCollector(testControl: boolean): ServiceSpec {
+  const { crashPort } = readConfig();
+  return {
+    name: 'crash',
+    command: tsEntry('dev/crash_server.ts'),
+    env: { DEV_TEST_CONTROL: testControl ? '1' : '0' },
+    port: crashPort,
+    readyUrl: `http://${HOST}:${crashPort}/`,
+  };
+}
+
+/** The Vite dev server, pointed at the backend, version, payment and crash ports in use. */
 export function appServer(): ServiceSpec {
-  const { apiPort, versionPort, paymentBaseUrl } = readConfig();
+  const { apiPort, versionPort, paymentBaseUrl, crashPort } = readConfig();
   return {
     name: 'app',
     command: [process.execPath, bin('vite/bin/vite.js')],
@@ -89,6 +102,7 @@ export function appServer(): ServiceSpec {
       VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://${HOST}:${apiPort}`,
       VITE_VERSION_CHECK_URL: process.env.VITE_VERSION_CHECK_URL || `http://${HOST}:${versionPort}/`,
       VITE_PAYMENT_BASE_URL: process.env.VITE_PAYMENT_BASE_URL || paymentBaseUrl,
+      VITE_CRASH_REPORTING_DSN: process.env.VITE_CRASH_REPORTING_DSN ?? devCrashDsn(`http://${HOST}:${crashPort}`),
     },
     port: APP_PORT,
     readyUrl: `http://${HOST}:${APP_PORT}/`,

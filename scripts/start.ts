@@ -1,5 +1,5 @@
 // `npm start`: the Auth emulator, the development backend (with test control), the version
-// document, the payment pages and the Vite dev server. `--services-only` leaves out Vite. Ctrl-C stops them all.
+// document, the payment pages, the crash collector and the Vite dev server. `--services-only` leaves out Vite. Ctrl-C stops them all.
 import { AuthEmulatorClient, EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
 import { readConfig } from '../dev/config';
 import { FIXTURE_PASSWORD, FIXTURE_USERS } from '../dev/fixtures/users';
@@ -9,6 +9,7 @@ import {
   appServer,
   authEmulator,
   backend,
+  crashCollector,
   EMULATOR_RESERVED_PORTS,
   paymentServer,
   type ServiceSpec,
@@ -17,7 +18,13 @@ import {
 import { portInUse, type Running, start, stopAll, waitReady } from './supervisor';
 
 const servicesOnly = process.argv.includes('--services-only');
-const specs: ServiceSpec[] = [authEmulator(), backend(true), versionServer(true), paymentServer(true)];
+const specs: ServiceSpec[] = [
+  authEmulator(),
+  backend(true),
+  versionServer(true),
+  paymentServer(true),
+  crashCollector(true),
+];
 if (!servicesOnly) specs.push(appServer());
 
 const running: Running[] = [];
@@ -62,7 +69,7 @@ async function main(): Promise<void> {
   const emulator = new AuthEmulatorClient(`127.0.0.1:${AUTH_EMULATOR_PORT}`);
   for (const u of FIXTURE_USERS) await emulator.createAccount(u.email, u.password);
 
-  const { apiPort, versionPort, paymentPort } = readConfig();
+  const { apiPort, versionPort, paymentPort, crashPort } = readConfig();
   const lines = [
     '',
     'Development services are running:',
@@ -72,6 +79,7 @@ async function main(): Promise<void> {
     `  Backend        http://127.0.0.1:${apiPort}   (test control on)`,
     `  Version doc    http://127.0.0.1:${versionPort}/`,
     `  Payment pages  http://127.0.0.1:${paymentPort}/`,
+    `  Crash reports  http://127.0.0.1:${crashPort}/   (stand-in collector)`,
     `  Auth emulator  http://127.0.0.1:${AUTH_EMULATOR_PORT}   (project ${EMULATOR_PROJECT_ID})`,
     `  Accounts       ${FIXTURE_USERS.map((u) => u.email).join(', ')}; password ${FIXTURE_PASSWORD}`,
     'Press Ctrl-C to stop.',

@@ -5,7 +5,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { appNavigator, appProviders, MyApp } from './my_app';
 import { WebAudioDevices } from './platform/audio_recorder_web';
 import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
-import { MemoryCrashReporter } from './platform/crash_reporter';
+import { connectCrashService, MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { WebConnectivity, WebDeviceServices, WebUrlOpener } from './platform/device_services_web';
 import { DevIdentityProviders } from './platform/identity_providers_dev';
@@ -95,6 +95,16 @@ export async function main(): Promise<void> {
         navigator={navigator}
       />
     </StrictMode>,
+  );
+  // 12. The crash service, once the first screen has been drawn: that screen does not wait for
+  // its SDK. Records made before it are handed over when it comes.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void connectCrashService(p.crash, settings.crashReportingDsn, {
+        release: `velmorra@${settings.buildNumber}`,
+        environment: import.meta.env.MODE,
+      });
+    }, 0),
   );
 }
 

@@ -1,14 +1,16 @@
 // The browser-test harness. Import `test` and `expect` from here instead of @playwright/test.
 //
-// Each worker serves its own development backend and version document on free loopback ports,
-// and every page gets their addresses before the app's code runs (window.__DEV_SETTINGS__,
-// read by the app's development settings). Before each test both are reset, and the fixture
+// Each worker serves its own development backend, version document, payment pages and crash
+// collector on free loopback ports, and every page gets their addresses before the app's code
+// runs (window.__DEV_SETTINGS__, read by the app's development settings). Before each test they
+// are reset, and the fixture
 // accounts get e-mails of the test's own (layla.<tag>@example.com) with Auth emulator accounts,
 // so tests in parallel workers never meet in the shared emulator either.
 import { randomBytes } from 'node:crypto';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { createBackend } from '../../dev/app';
 import { AuthEmulatorClient, emulatorVerifier } from '../../dev/auth_emulator';
+import { type CrashEvent, createCrashCollector, devCrashDsn } from '../../dev/crash_collector';
 import { FIXTURE_USERS, type FixtureKey, type FixtureUser, taggedEmail } from '../../dev/fixtures/users';
 import { type Listening, listen } from '../../dev/listen';
 import { createPaymentApp, type PaymentRecord } from '../../dev/payment_app';
@@ -17,6 +19,14 @@ import type { FailRule, LoggedRequest } from '../../dev/test_control';
 import { createVersionApp, type VersionSettings } from '../../dev/version_app';
 
 export { expect };
+
+/**
+ * Raw mouse and touch input (page.mouse, page.touchscreen) has no actionability wait: this waits
+ * out the moment after a page, dialog or sheet has closed, in which the app lets no tap through.
+ */
+export async function untilTapsGetThrough(page: Page): Promise<void> {
+  await expect(page.locator('.tk-closing-shield')).toHaveCount(0);
+}
 
 export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
 
@@ -89,12 +99,29 @@ export class PaymentControl {
   }
 }
 
+/** The worker's crash collector: the events the app's crash SDK sent, forgotten before each test. */
+export class CrashControl {
+  constructor(
+    /** Base URL of the collector; the app's DSN points here. */
+    readonly url: string,
+  ) {}
+
+  async reset(): Promise<void> {
+    await post(`${this.url}/__test/crash/reset`, {});
+  }
+
+  async events(): Promise<CrashEvent[]> {
+    return (await (await fetch(`${this.url}/__test/crash/events`)).json()) as CrashEvent[];
+  }
+}
+
 export type TestUser = FixtureUser;
 
 interface Services {
   backendUrl: string;
   versionUrl: string;
   paymentUrl: string;
+  crashUrl: string;
 }
 
 type WorkerFixtures = { services: Services; workerTag: string };
@@ -105,6 +132,7 @@ type TestFixtures = {
   backend: BackendControl;
   version: VersionControl;
   payment: PaymentControl;
+  crash: CrashControl;
   /**
    * The shared Auth emulator. Its clearAccounts() deletes other workers' accounts too: use it only
    * in a single-worker run.
@@ -137,8 +165,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await listen(app, 0),
         await listen(createVersionApp({ testControl: true }), 0),
         payment,
+        await listen(createCrashCollector({ testControl: true }), 0),
       ];
-      await use({ backendUrl: servers[0].url, versionUrl: `${servers[1].url}/`, paymentUrl: payment.url });
+      await use({
+        backendUrl: servers[0].url,
+        versionUrl: `${servers[1].url}/`,
+        paymentUrl: payment.url,
+        crashUrl: servers[3].url,
+      });
       await Promise.all(servers.map((s) => s.close()));
     },
     { scope: 'worker' },
@@ -176,12 +210,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
+  crash: [
+    async ({ services }, use) => {
+      const control = new CrashControl(services.crashUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
   context: async ({ context, services }, use) => {
     const settings = {
       VITE_API_BASE_URL: services.backendUrl,
       VITE_VERSION_CHECK_URL: services.versionUrl,
       VITE_GEOCODING_BASE_URL: `${services.backendUrl}/nominatim`,
       VITE_PAYMENT_BASE_URL: services.paymentUrl,
+      VITE_CRASH_REPORTING_DSN: devCrashDsn(services.crashUrl),
     };
     await context.addInitScript((s) => {
       Object.assign(window, { __DEV_SETTINGS__: s });

@@ -1,5 +1,6 @@
-// The harness itself: the page's origin reaches this worker's backend, version document and the
-// Auth emulator through real CORS, and test control reaches the browser. Nothing of the app's UI.
+// The harness itself: the page's origin reaches this worker's backend, version document, crash
+// collector and the Auth emulator through real CORS, and test control reaches the browser. Nothing of the app's UI.
+import { devCrashDsn } from '../../dev/crash_collector';
 import { expect, test } from './fixtures';
 
 type Answer = { status: number; body: string } | { error: string };
@@ -28,6 +29,7 @@ test('the page gets the worker services before its code runs and reaches them', 
   backend,
   version,
   payment,
+  crash,
 }) => {
   const settings = await page.evaluate(
     () => (window as { __DEV_SETTINGS__?: Record<string, string> }).__DEV_SETTINGS__,
@@ -37,9 +39,17 @@ test('the page gets the worker services before its code runs and reaches them', 
     VITE_VERSION_CHECK_URL: `${version.url}/`,
     VITE_GEOCODING_BASE_URL: `${backend.url}/nominatim`,
     VITE_PAYMENT_BASE_URL: payment.url,
+    VITE_CRASH_REPORTING_DSN: devCrashDsn(crash.url),
   });
   expect(await pageFetch(page, `${backend.url}/`)).toEqual({ status: 200, body: '{"status":"ok"}' });
   expect(await pageFetch(page, `${version.url}/`)).toEqual({ status: 200, body: '{"buildNumber":"1"}' });
+  expect(
+    await pageFetch(page, `${crash.url}/api/1/envelope/?sentry_key=velmorra`, {
+      method: 'POST',
+      body: '{}\n{"type":"event"}\n{"event_id":"e1"}',
+    }),
+  ).toEqual({ status: 200, body: '{"id":"e1"}' });
+  expect(await crash.events()).toEqual([{ event_id: 'e1' }]);
 });
 
 test('injected failures reach the browser as statuses, bodies and dropped connections', async ({

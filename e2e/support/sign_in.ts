@@ -129,6 +129,7 @@ const ADMIN_BASE = `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/
 export interface EmulatorUser {
   localId: string;
   email?: string;
+  phoneNumber?: string;
   providerUserInfo?: { providerId: string; email?: string }[];
 }
 

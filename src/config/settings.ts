@@ -26,6 +26,7 @@ declare global {
     readonly VITE_MAP_TILE_ATTRIBUTION?: string;
     readonly VITE_PUSH_SERVICE_WORKER_URL?: string;
     readonly VITE_FIREBASE_VAPID_KEY?: string;
+    readonly VITE_CRASH_REPORTING_DSN?: string;
   }
 }
 
@@ -35,7 +36,8 @@ type DevSetting =
   | 'VITE_VERSION_CHECK_URL'
   | 'VITE_GEOCODING_BASE_URL'
   | 'VITE_PAYMENT_BASE_URL'
-  | 'VITE_AUTH_EMULATOR_URL';
+  | 'VITE_AUTH_EMULATOR_URL'
+  | 'VITE_CRASH_REPORTING_DSN';
 
 // Browser tests run a backend per worker on ports of its own and name them here before the
 // app's code runs. Development builds only: in production the whole function folds away.
@@ -103,4 +105,16 @@ export const settings = {
    */
   pushServiceWorkerUrl: import.meta.env.VITE_PUSH_SERVICE_WORKER_URL || '',
   firebaseVapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY || '',
+  /**
+   * The crash service's DSN (Sentry's form: "https://<public key>@<host>/<project id>"). Empty
+   * keeps every record on the phone. Development builds send to the stand-in collector that
+   * `npm start` runs, unless the variable is set, even to the empty text.
+   */
+  crashReportingDsn:
+    devOverride('VITE_CRASH_REPORTING_DSN') ??
+    (typeof import.meta.env.VITE_CRASH_REPORTING_DSN === 'string'
+      ? import.meta.env.VITE_CRASH_REPORTING_DSN
+      : import.meta.env.DEV
+        ? 'http://velmorra@127.0.0.1:8790/1'
+        : ''),
 } as const;

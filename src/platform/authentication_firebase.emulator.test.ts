@@ -1,10 +1,16 @@
 // @vitest-environment node
 // Runs against the Firebase Auth emulator: AUTH_EMULATOR_TEST=1, emulator on AUTH_EMULATOR_URL
 // (default http://127.0.0.1:9099), started with `firebase emulators:start --only auth --project demo-velmorra`.
+
+import { randomInt } from 'node:crypto';
 import { deleteApp } from 'firebase/app';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultFirebaseOptions } from '../firebase_options';
-import { createFirebaseAuthenticationService, type FirebaseAuthenticationService } from './authentication_firebase';
+import {
+  createFirebaseAuthenticationService,
+  FirebaseAuthenticationService,
+  startFirebaseApp,
+} from './authentication_firebase';
 import { type AuthCredential, AuthFailure } from './authentication_service';
 
 const emulatorUrl = process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099';
@@ -24,7 +30,46 @@ async function service(): Promise<FirebaseAuthenticationService> {
   return s;
 }
 
+/** The SDK's browser build: its Node build, which tests here resolve, has no phone credential. */
+const BROWSER_AUTH_SDK = '../../node_modules/@firebase/auth/dist/esm/index.js';
+
+/** The service on the browser build of the SDK, for what only a browser can do. */
+async function browserService(): Promise<FirebaseAuthenticationService> {
+  const sdk: typeof import('firebase/auth') = await import(/* @vite-ignore */ BROWSER_AUTH_SDK);
+  const app = await startFirebaseApp({ appName: `test-${run}-${appCount++}` });
+  const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
+  sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+  const s = new FirebaseAuthenticationService(sdk, auth);
+  opened.push(s);
+  await s.ready();
+  return s;
+}
+
 const email = (name: string) => `${name}-${run}@example.com`;
+
+/** A number no other run uses: in the shared emulator one number belongs to one identity. */
+const freshNumber = () => `+2010${String(randomInt(10_000_000, 100_000_000))}`;
+
+/**
+ * A phone credential for the number, as the SMS would give one: the emulator sends the code on
+ * a REST call (the SDK's own start needs a browser) and lists it for tests.
+ */
+async function phoneCredential(phoneNumber: string): Promise<AuthCredential> {
+  const { apiKey } = DefaultFirebaseOptions.currentPlatform;
+  const sent = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+    },
+  );
+  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
+  const listed = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+  const { verificationCodes } = (await listed.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const code = verificationCodes.find((c) => c.sessionInfo === sessionInfo)!.code;
+  return { kind: 'phone', verificationId: sessionInfo, smsCode: code };
+}
 
 const googleCredential = (sub: string, extra: Record<string, unknown> = {}): AuthCredential => ({
   kind: 'google',
@@ -43,10 +88,6 @@ async function failureOf(p: Promise<unknown>): Promise<AuthFailure> {
 }
 
 describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationService on the Auth emulator', () => {
-  beforeAll(async () => {
-    await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-  });
-
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((s) => deleteApp(s.auth.app)));
   });
@@ -200,6 +241,26 @@ describe.skipIf(process.env.AUTH_EMULATOR_TEST !== '1')('FirebaseAuthenticationS
     // What it carries signs in to the account that holds the identity.
     const signedIn = await auth.signInWithCredential(failure.credential!);
     expect(signedIn.user.uid).toBe(ownerUid);
+  });
+
+  it('replaces a linked number: the second link is refused until the first number is unlinked', async () => {
+    const auth = await browserService();
+    await auth.createUserWithEmailAndPassword(email('phone'), 'secret1');
+    const [first, second] = [freshNumber(), freshNumber()];
+    await auth.linkWithCredential(await phoneCredential(first));
+    expect(auth.currentUser()?.phoneNumber).toBe(first);
+
+    const credential = await phoneCredential(second);
+    expect((await failureOf(auth.linkWithCredential(credential))).code).toBe('provider-already-linked');
+    const unlinked = await auth.unlink('phone');
+    expect([unlinked.providerIds, unlinked.phoneNumber]).toEqual([['password'], null]);
+    // The refused link did not spend the code.
+    await auth.linkWithCredential(credential);
+    expect([auth.currentUser()?.phoneNumber, [...(auth.currentUser()?.providerIds ?? [])].sort()]).toEqual([
+      second,
+      ['password', 'phone'],
+    ]);
+    expect((await failureOf(auth.unlink('google.com'))).code).toBe('no-such-provider');
   });
 
   it('sends a password-reset mail to a known address only', async () => {

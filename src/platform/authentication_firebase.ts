@@ -24,6 +24,8 @@ const CARRIES_CREDENTIAL = new Set([
   'account-exists-with-different-credential',
 ]);
 
+const NETWORK_FAILURE = 'network-request-failed';
+
 interface SdkError {
   code: string;
   message: string;
@@ -97,6 +99,14 @@ export class FirebaseAuthenticationService implements AuthenticationService {
 
   linkWithCredential(credential: AuthCredential): Promise<UserCredentialResult> {
     return this.run('other', () => this.sdk.linkWithCredential(this.requireUser(), this.toSdk(credential)), credential);
+  }
+
+  async unlink(providerId: string): Promise<AuthUser> {
+    try {
+      return new FirebaseAuthUser(await this.sdk.unlink(this.requireUser(), providerId));
+    } catch (e) {
+      throw this.failure(e, 'other');
+    }
   }
 
   signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult> {
@@ -177,7 +187,8 @@ export class FirebaseAuthenticationService implements AuthenticationService {
 
   /**
    * The web has no automatic SMS retrieval, so a sent code always ends in the retrieval time-out.
-   * Failures come through `verificationFailed`, never as a rejection.
+   * Failures come through `verificationFailed`, but one that never reached the service rejects,
+   * so the page can tell a lost connection from a refused number.
    */
   async verifyPhoneNumber(
     phoneNumber: string,
@@ -192,13 +203,14 @@ export class FirebaseAuthenticationService implements AuthenticationService {
       verifier = new this.sdk.RecaptchaVerifier(this.auth, container, { size: 'invisible' });
       verificationId = await new this.sdk.PhoneAuthProvider(this.auth).verifyPhoneNumber(phoneNumber, verifier);
     } catch (e) {
-      callbacks.verificationFailed(
+      const failure =
         e instanceof AuthFailure
           ? e
           : isAuthError(e)
             ? this.toFailure(e, 'other')
-            : new AuthFailure('internal-error', String(e)),
-      );
+            : new AuthFailure('internal-error', String(e));
+      if (failure.code === NETWORK_FAILURE) throw failure;
+      callbacks.verificationFailed(failure);
       return;
     } finally {
       verifier?.clear();

@@ -55,6 +55,8 @@ export interface AuthenticationService {
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredentialResult>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredentialResult>;
   linkWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
+  /** Removes the identity of one provider ("phone", ...) from the current user. */
+  unlink(providerId: string): Promise<AuthUser>;
   signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
   reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredentialResult>;
   deleteCurrentUser(): Promise<void>;
@@ -67,6 +69,10 @@ export interface AuthenticationService {
   updateCurrentUser(user: AuthUser): Promise<void>;
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Starts a phone verification. Its failures come through `verificationFailed`, except one that
+   * never reached the service: the start then rejects with "network-request-failed".
+   */
   verifyPhoneNumber(phoneNumber: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
 }
 

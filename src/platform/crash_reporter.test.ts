@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporter } from './crash_reporter';
+import { type CrashService, connectCrashService, MemoryCrashReporter } from './crash_reporter';
 
 describe('MemoryCrashReporter', () => {
   it('keeps only the latest 500 breadcrumbs and 200 error records, oldest first', () => {
@@ -44,5 +44,41 @@ describe('MemoryCrashReporter', () => {
     crash.log('a');
     crash.clear();
     expect([crash.userIdentifier, crash.breadcrumbs, crash.errors]).toEqual(['0', [], []]);
+  });
+
+  it('hands the crash service the ring in the order it came, then each new line and record', () => {
+    const crash = new MemoryCrashReporter({ console: false, now: () => 7 });
+    const seen: string[] = [];
+    const service: CrashService = {
+      breadcrumb: (m, t) => seen.push(`crumb ${m} ${t}`),
+      record: (r) => seen.push(`record ${String(r.error)}`),
+      setUserIdentifier: (id) => seen.push(`user ${id}`),
+    };
+    crash.log('a');
+    crash.recordError('first');
+    crash.log('b');
+    crash.setUserIdentifier('0');
+    crash.attach(service);
+    crash.recordError('second');
+    crash.setUserIdentifier('42');
+    expect(seen).toEqual(['user 0', 'crumb a 7', 'record first', 'crumb b 7', 'record second', 'user 42']);
+  });
+
+  it('keeps recording when the crash service throws', () => {
+    const crash = new MemoryCrashReporter({ console: false });
+    const fail = () => {
+      throw new Error('service down');
+    };
+    crash.attach({ breadcrumb: fail, record: fail, setUserIdentifier: fail });
+    crash.log('a');
+    crash.recordError('e');
+    expect([crash.breadcrumbs, crash.errors.length]).toEqual([['a'], 1]);
+  });
+
+  it('without a DSN connects nothing', async () => {
+    const crash = new MemoryCrashReporter({ console: false });
+    const attach = vi.spyOn(crash, 'attach');
+    expect(await connectCrashService(crash, '')).toBe(false);
+    expect(attach).not.toHaveBeenCalled();
   });
 });

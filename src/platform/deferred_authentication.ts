@@ -167,6 +167,7 @@ export class DeferredAuthentication implements AuthenticationService {
   createUserWithEmailAndPassword = (email: string, password: string) =>
     this.run((s) => s.createUserWithEmailAndPassword(email, password));
   linkWithCredential = (c: AuthCredential) => this.run((s) => s.linkWithCredential(c));
+  unlink = (providerId: string) => this.run((s) => s.unlink(providerId));
   signInWithCredential = (c: AuthCredential) => this.run((s) => s.signInWithCredential(c));
   reauthenticateWithCredential = (c: AuthCredential) => this.run((s) => s.reauthenticateWithCredential(c));
   deleteCurrentUser = () => this.run((s) => s.deleteCurrentUser());
@@ -227,6 +228,7 @@ export class UnavailableAuthentication implements AuthenticationService {
   signInWithEmailAndPassword = () => this.fail();
   createUserWithEmailAndPassword = () => this.fail();
   linkWithCredential = () => this.fail();
+  unlink = () => this.fail();
   signInWithCredential = () => this.fail();
   reauthenticateWithCredential = () => this.fail();
   deleteCurrentUser = () => this.fail();

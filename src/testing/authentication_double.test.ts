@@ -228,5 +228,28 @@ describe('MemoryAuthenticationService', () => {
       await expect(auth.verifyPhoneNumber(number, 120000, cb)).resolves.toBeUndefined();
       expect(events).toEqual([expected]);
     });
+
+    it('rejects a start that cannot reach the service, calling back nothing', async () => {
+      const auth = new MemoryAuthenticationService();
+      auth.networkAvailable = false;
+      const { events, cb } = callbacks();
+      expect((await failureOf(auth.verifyPhoneNumber('+201001234567', 120000, cb))).code).toBe(
+        'network-request-failed',
+      );
+      expect(events).toEqual([]);
+    });
+
+    it('unlinks the phone, after which another number links; a provider it lacks is refused', async () => {
+      const auth = new MemoryAuthenticationService();
+      auth.addUser({ email: 'a@example.com', password: 'secret1', phoneNumber: '+201001234567', signedIn: true });
+      const { cb } = callbacks();
+      await auth.verifyPhoneNumber('+201112223334', 120000, cb);
+      const credential = { kind: 'phone', verificationId: 'verification-1', smsCode: '123456' } as const;
+      expect((await failureOf(auth.linkWithCredential(credential))).code).toBe('provider-already-linked');
+      expect((await auth.unlink('phone')).phoneNumber).toBeNull();
+      await auth.linkWithCredential(credential);
+      expect(auth.currentUser()?.phoneNumber).toBe('+201112223334');
+      expect((await failureOf(auth.unlink('google.com'))).code).toBe('no-such-provider');
+    });
   });
 });

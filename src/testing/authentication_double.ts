@@ -197,6 +197,15 @@ export class MemoryAuthenticationService implements AuthenticationService {
     return { user: new MemoryAuthUser(user), profile: identity.profile };
   }
 
+  async unlink(providerId: string): Promise<AuthUser> {
+    this.begin('unlink', [providerId]);
+    const user = this.requireUser();
+    if (!user.identities.delete(providerId)) throw new AuthFailure('no-such-provider');
+    if (providerId === 'phone') user.phoneNumber = null;
+    if (providerId === 'password') user.password = null;
+    return new MemoryAuthUser(user);
+  }
+
   async signInWithCredential(credential: AuthCredential): Promise<UserCredentialResult> {
     this.begin('signInWithCredential', [credential]);
     if (credential.kind === 'password') return this.passwordSignIn(credential.email, credential.password);
@@ -279,7 +288,9 @@ export class MemoryAuthenticationService implements AuthenticationService {
       this.begin('verifyPhoneNumber', [phoneNumber, timeoutMs]);
       if (!PHONE.test(phoneNumber)) throw new AuthFailure('invalid-phone-number');
     } catch (e) {
-      // Failures of a verification arrive through its callback, never as a rejection.
+      // Failures of a verification arrive through its callback; one that never reached the
+      // service rejects the start instead.
+      if ((e as AuthFailure).code === 'network-request-failed') throw e;
       callbacks.verificationFailed(e as AuthFailure);
       return;
     }

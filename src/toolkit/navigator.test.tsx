@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { NavigatorTestRoot } from '../testing/toolkit_test_root';
 import type { BuildContext } from './build_context';
-import { NavigatorState, route } from './navigator';
+import { CLOSING_GUARD_MS, NavigatorState, route } from './navigator';
 
 /** A page with state of its own, to see whether it survives what is pushed over it. */
 function CounterPage({ name }: { name: string }) {
@@ -230,5 +230,27 @@ describe('dialogs and sheets from the keyboard', () => {
     expect(screen.getAllByRole('dialog').map((d) => d.textContent)).toEqual(['Sheet']);
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('NavigatorHost after a close', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lays a shield over everything for a moment, keeping the focus where it was', () => {
+    vi.useFakeTimers();
+    const nav = setUp();
+    act(() => void nav.push(counterRoute('details')));
+    act(() => void nav.showDialog({ builder: () => <p>Sure?</p> }));
+    act(() => nav.pop());
+    const shield = document.querySelector<HTMLElement>('.tk-closing-shield')!;
+    const pages = [...document.querySelectorAll<HTMLElement>('.tk-entry')];
+    // Above the page the dialog uncovered, and above the snack bar's layer.
+    expect(Number(shield.style.zIndex)).toBeGreaterThan(Math.max(...pages.map((p) => Number(p.style.zIndex))));
+    const details = screen.getByRole('button', { name: 'details 0' });
+    details.focus();
+    expect(fireEvent.mouseDown(shield)).toBe(false);
+    expect(details).toHaveFocus();
+    act(() => vi.advanceTimersByTime(CLOSING_GUARD_MS));
+    expect(document.querySelector('.tk-closing-shield')).toBeNull();
   });
 });

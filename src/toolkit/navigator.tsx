@@ -33,7 +33,23 @@ export function NavigatorHost({ navigator, history = true }: { navigator: Naviga
         <EntryView key={entry.id} entry={entry} navigator={navigator} visibility={visibility(i)} zIndex={2 * i} />
       ))}
       <SnackBarLayer navigator={navigator} zIndex={2 * topPage + 1} />
+      {navigator.closingGuarded && <ClosingShield zIndex={2 * entries.length} />}
     </div>
+  );
+}
+
+/**
+ * Over everything for a moment after an entry has closed, so that a tap aimed at it lands here
+ * and not on what it uncovered. It keeps the focus where it is.
+ */
+function ClosingShield({ zIndex }: { zIndex: number }) {
+  return (
+    <div
+      className="tk-closing-shield"
+      aria-hidden="true"
+      style={{ zIndex }}
+      onMouseDown={(event) => event.preventDefault()}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { NavigatorState, type PageRoute, route } from './navigator_state';
+import { CLOSING_GUARD_MS, NavigatorState, type PageRoute, route } from './navigator_state';
 
 const page = (name: string): PageRoute => route(name, () => name);
 const names = (nav: NavigatorState) => nav.entries.map((e) => (e.kind === 'page' ? e.route.name : e.kind));
@@ -105,5 +105,62 @@ describe('NavigatorState snack bars', () => {
     nav.hideCurrentSnackBar();
     await first;
     expect(nav.currentSnackBar?.content).toBe('second');
+  });
+});
+
+describe('NavigatorState closing guard', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A stack of home, menu, item and a dialog over it. */
+  function deepStack() {
+    const nav = new NavigatorState(page('home'));
+    void nav.push(page('menu'));
+    void nav.push(page('item'));
+    void nav.showDialog({ builder: () => null });
+    return nav;
+  }
+
+  it.each<[string, (nav: NavigatorState) => void]>([
+    ['pop', (nav) => nav.pop()],
+    ['popUntil', (nav) => nav.popUntil((r) => r.name === 'menu')],
+    ['pushReplacement', (nav) => void nav.pushReplacement(page('cart'))],
+    ['pushAndRemoveUntil', (nav) => void nav.pushAndRemoveUntil(page('welcome'), () => false)],
+    ['a barrier tap', (nav) => nav.dismiss(nav.entries[nav.entries.length - 1])],
+  ])('%s guards what it uncovers for a moment, then notifies once it lets taps through', (_case, close) => {
+    const nav = deepStack();
+    expect(nav.closingGuarded).toBe(false);
+    close(nav);
+    expect(nav.closingGuarded).toBe(true);
+    const notified = vi.fn();
+    nav.addListener(notified);
+    vi.advanceTimersByTime(CLOSING_GUARD_MS - 1);
+    expect(nav.closingGuarded).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(nav.closingGuarded).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second close starts the moment anew', () => {
+    const nav = deepStack();
+    nav.pop();
+    vi.advanceTimersByTime(CLOSING_GUARD_MS - 100);
+    nav.pop();
+    vi.advanceTimersByTime(CLOSING_GUARD_MS - 1);
+    expect(nav.closingGuarded).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(nav.closingGuarded).toBe(false);
+  });
+
+  it.each<[string, (nav: NavigatorState) => void]>([
+    ['push', (nav) => void nav.push(page('details'))],
+    ['showDialog', (nav) => void nav.showDialog({ builder: () => null })],
+    ['pop of the first page', (nav) => nav.pop()],
+    ['popUntil that removes nothing', (nav) => nav.popUntil(() => true)],
+    ['a refused barrier tap', (nav) => nav.dismiss(nav.entries[0])],
+  ])('%s closes nothing and guards nothing', (_case, act) => {
+    const nav = new NavigatorState(page('home'));
+    act(nav);
+    expect(nav.closingGuarded).toBe(false);
   });
 });

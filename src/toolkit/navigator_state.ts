@@ -75,6 +75,12 @@ export interface SnackBar {
 const PAGE: OverlayOptions = { dismissible: false, scrollControlled: false };
 
 /**
+ * How long, after the top entry has closed, taps are kept from what now lies on top: the second
+ * tap of a double tap was aimed at the entry that went, and must not act on the one beneath.
+ */
+export const CLOSING_GUARD_MS = 350;
+
+/**
  * The page stack, with dialogs and sheets as entries above the page that opened them, and
  * one snack bar at a time (the next waits for the current one to go).
  */
@@ -82,6 +88,7 @@ export class NavigatorState extends ChangeNotifier {
   private readonly stack: NavigatorEntry[] = [];
   private readonly snackBars: SnackBar[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private closingGuard: ReturnType<typeof setTimeout> | null = null;
   private history: HistorySync | null = null;
   // One owner per navigator, so a re-attach (StrictMode) finds its own history entries.
   private readonly historyOwner = nextId++;
@@ -104,6 +111,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.snackBars[0] ?? null;
   }
 
+  /** True for a moment after an entry has closed: the host then lets no tap through. */
+  get closingGuarded(): boolean {
+    return this.closingGuard !== null;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -116,24 +128,30 @@ export class NavigatorState extends ChangeNotifier {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.stack.pop()!.complete(result);
+    this.guardClosing();
     this.changed();
   }
 
   popUntil(predicate: (route: PageRoute) => boolean): void {
     const before = this.stack.length;
     while (this.canPop() && !this.isPageWhere(this.top, predicate)) this.stack.pop()!.complete(undefined);
-    if (this.stack.length !== before) this.changed();
+    if (this.stack.length === before) return;
+    this.guardClosing();
+    this.changed();
   }
 
   /** Replaces the top entry; its `push` promise settles with `result`. */
   pushReplacement<R>(route: PageRoute, result?: unknown): Promise<R | undefined> {
     this.stack.pop()!.complete(result);
+    this.guardClosing();
     return this.open<R>('page', route, PAGE);
   }
 
   /** Removes entries down to a page matching `predicate` (every dialog and sheet goes), then pushes. */
   pushAndRemoveUntil<R>(route: PageRoute, predicate: (route: PageRoute) => boolean): Promise<R | undefined> {
+    const before = this.stack.length;
     while (this.stack.length > 0 && !this.isPageWhere(this.top, predicate)) this.stack.pop()!.complete(undefined);
+    if (this.stack.length !== before) this.guardClosing();
     return this.open<R>('page', route, PAGE);
   }
 
@@ -208,11 +226,22 @@ export class NavigatorState extends ChangeNotifier {
    * dismissed stays, and so does all beneath it (history is put back by the sync that follows).
    */
   private popTo(depth: number): void {
+    const before = this.stack.length;
     while (this.stack.length - 1 > depth && this.canPop()) {
       if (this.top.kind !== 'page' && !this.top.options.dismissible) break;
       this.stack.pop()!.complete(undefined);
     }
+    if (this.stack.length !== before) this.guardClosing();
     this.changed();
+  }
+
+  /** Starts (or restarts) the moment after a close in which no tap gets through. */
+  private guardClosing(): void {
+    if (this.closingGuard !== null) clearTimeout(this.closingGuard);
+    this.closingGuard = setTimeout(() => {
+      this.closingGuard = null;
+      this.notifyListeners();
+    }, CLOSING_GUARD_MS);
   }
 
   private startSnackBar(): void {

@@ -189,6 +189,18 @@ describe('the verification callbacks', () => {
     expect(state.verificationId).toBe(verificationId);
   });
 
+  it('a start that cannot reach the service shows the network dialog and the phone view; a resend works', async () => {
+    bench.p.auth.holdCodeSent = false;
+    bench.p.auth.failNext('verifyPhoneNumber', 'network-request-failed');
+    await verify(NUMBER);
+    expect(bench.dialogs()).toEqual([NETWORK]);
+    expect(state.phoneMode).toBe(true);
+    expect(lines()).toContain('Check Phone Number: network-request-failed');
+    bench.navigator.pop();
+    await verify(NUMBER);
+    expect([state.phoneMode, state.verificationId]).toEqual([false, 'verification-1']);
+  });
+
   it('120 s after the start shows the network dialog and keeps the code view usable', async () => {
     bench.p.auth.holdCodeSent = false;
     vi.useFakeTimers();
@@ -310,12 +322,6 @@ describe('checkCode', () => {
   it.each<[string, string, string, boolean]>([
     // the code, its console line, the dialog text, and whether it is recorded
     [
-      'provider-already-linked',
-      'The provider has already been linked to the user.',
-      'An account exists with the same phone number. Please use a different phone number.',
-      false,
-    ],
-    [
       'invalid-credential',
       "The provider's credential is not valid.",
       'An error occured while verifying phone number.',
@@ -346,6 +352,31 @@ describe('checkCode', () => {
     expect(state.phoneMode).toBe(true);
     expect(bench.p.network.sent('PUT', SET_URL)).toEqual([]);
     expect(await storedPhone()).toBe('');
+  });
+
+  it('an account with another number linked gives it up for the verified one', async () => {
+    bench.p.auth.addUser({
+      email: 'layla@example.com',
+      password: 'Secret123',
+      phoneNumber: OTHER_NUMBER,
+      signedIn: true,
+    });
+    await state.checkCode(CODE);
+    expect(bench.p.auth.callsOf('unlink')).toEqual([['phone']]);
+    const user = bench.p.auth.currentUser();
+    expect([user?.phoneNumber, user?.providerIds]).toEqual([NUMBER, ['password', 'phone']]);
+    expect(sentBodies(SET_URL)).toEqual([{ phoneNumber: NUMBER }]);
+    expect(bench.pages()).toEqual([RouteNames.myHome]);
+  });
+
+  it('a number that stays linked after the unlink shows its table message', async () => {
+    bench.p.auth.failNext('linkWithCredential', 'provider-already-linked');
+    bench.p.auth.failNext('linkWithCredential', 'provider-already-linked');
+    await state.checkCode(CODE);
+    expect(lines()).toContain('The provider has already been linked to the user.');
+    expect(bench.dialogs()).toEqual([TAKEN]);
+    expect(state.phoneMode).toBe(true);
+    expect(bench.p.network.sent('PUT', SET_URL)).toEqual([]);
   });
 
   it('reads the table in Arabic too', () => {

@@ -67,10 +67,33 @@ interface Verification {
   verificationId: string;
 }
 
+const PHONE_PROVIDER = 'phone';
+
 /** The current user has this number linked already (a link that went through before its PUT failed). */
 function linkedAlready(auth: AuthenticationService, phoneNumber: string): boolean {
   const current = auth.currentUser();
-  return current?.providerIds.includes('phone') === true && current.phoneNumber === phoneNumber;
+  return current?.providerIds.includes(PHONE_PROVIDER) === true && current.phoneNumber === phoneNumber;
+}
+
+/**
+ * Links the phone credential to the current user. An account holds one number: when another is
+ * linked already, it is unlinked and the new one linked in its place, so a customer can change
+ * the number they verified.
+ */
+async function linkReplacingNumber(auth: AuthenticationService, credential: AuthCredential): Promise<void> {
+  try {
+    await auth.linkWithCredential(credential);
+    return;
+  } catch (e) {
+    if (!(e instanceof AuthFailure) || e.code !== 'provider-already-linked') throw e;
+  }
+  try {
+    await auth.unlink(PHONE_PROVIDER);
+  } catch (e) {
+    // Gone meanwhile (another device): the link below is all that is left to do.
+    if (!(e instanceof AuthFailure) || e.code !== 'no-such-provider') throw e;
+  }
+  await auth.linkWithCredential(credential);
 }
 
 /**
@@ -345,7 +368,7 @@ export class _OtpFormState extends State<OtpFormProps> {
     const auth = platform().auth;
     try {
       if (!verification || !credential) throw new AuthFailure('invalid-verification-id');
-      if (!linkedAlready(auth, verification.phoneNumber)) await auth.linkWithCredential(credential);
+      if (!linkedAlready(auth, verification.phoneNumber)) await linkReplacingNumber(auth, credential);
     } catch (e) {
       if (!(e instanceof AuthFailure)) throw e;
       if (this._disposed || context.mounted === false) return false;

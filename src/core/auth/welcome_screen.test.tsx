@@ -62,6 +62,18 @@ describe('the guest road ("Skip Registration")', () => {
     await state.fourthButton();
     expect(bench.dialogs()).toEqual([WRONG]);
     expect(bench.pages()).toEqual(['home']);
+    // The failed road left no guest behind, so the button is still "Skip Registration".
+    expect(state.showsCancel).toBe(false);
+  });
+
+  it('can be taken again after the constants failed once', async () => {
+    bench.p.network.enqueue(json(500, 'down'));
+    bench.p.network.on('GET', CONSTANTS_URL, json(200, GUEST_CONSTANTS));
+    expect(await state.fourthButton()).toBe(true);
+    expect(bench.pages()).toEqual(['home']);
+    expect(await state.fourthButton(state.showsCancel)).toBe(true);
+    expect(bench.pages()).toEqual([RouteNames.myHome]);
+    expect((await sessionStore.read())?.includes('"id":0')).toBe(true);
   });
 
   it('ignores a second tap while the first runs: one anonymous user, one request', async () => {

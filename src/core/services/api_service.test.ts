@@ -98,11 +98,40 @@ describe('APIService.loginAnonymous', () => {
       "Anonymous auth hasn't been enabled for this project.",
     ],
     ['another identity failure', () => auth.failNext('signInAnonymously', 'internal-error'), 3, 'Unknown error.'],
-  ])('%s: stores nothing, answers the code', async (_case, arrange, code, line) => {
+  ])('%s: stores nothing, leaves no anonymous user, answers the code', async (_case, arrange, code, line) => {
     arrange();
     expect(await APIService.loginAnonymous()).toBe(code);
     expect(await SharedService.isLoggedIn()).toBe(false);
+    // No guest without a session: the welcome screen offers "Skip Registration" again.
+    expect(auth.currentUser()).toBeNull();
+    expect(auth.users.filter((u) => u.anonymous)).toEqual([]);
     if (line) expect(lines()).toContain(line);
+  });
+
+  it('puts back the user signed in before a failed guest road', async () => {
+    const before = auth.addUser({ email: 'mona@example.com', password: PASSWORD, signedIn: true });
+    p.network.enqueue(json(500, 'down'));
+    expect(await APIService.loginAnonymous()).toBe(LoginAnonymousResult.constantsFailed);
+    expect(auth.currentUser()?.uid).toBe(before.uid);
+    expect(auth.users.map((u) => u.uid)).toEqual([before.uid]);
+  });
+
+  it('signs the anonymous user out when it cannot be removed, and the road can be taken again', async () => {
+    p.network.enqueue(json(500, 'down'));
+    auth.failNext('deleteUser', 'network-request-failed');
+    expect(await APIService.loginAnonymous()).toBe(LoginAnonymousResult.constantsFailed);
+    expect(auth.currentUser()).toBeNull();
+    expect(records().map((r) => r.text)).toContain('AuthFailure: network-request-failed');
+    p.network.enqueue(json(200, CONSTANTS));
+    expect(await APIService.loginAnonymous()).toBe(LoginAnonymousResult.success);
+    expect(auth.currentUser()?.isAnonymous).toBe(true);
+  });
+
+  it('removes the anonymous user when the session cannot be stored', async () => {
+    p.network.enqueue(json(200, CONSTANTS));
+    vi.spyOn(SharedService, 'setLoginDetails').mockRejectedValueOnce(new Error('store closed'));
+    expect(await APIService.loginAnonymous()).toBe(LoginAnonymousResult.constantsFailed);
+    expect(auth.currentUser()).toBeNull();
   });
 
   it.each([
@@ -114,7 +143,7 @@ describe('APIService.loginAnonymous', () => {
     expect(p.crash.errors.map((r) => r.fatal)).toEqual([true]);
   });
 
-  it('records a refused constants request without its status and keeps the anonymous user', async () => {
+  it('records a refused constants request without its status', async () => {
     p.network.enqueue(json(500, 'down'));
     await APIService.loginAnonymous();
     expect(records()).toEqual([
@@ -124,7 +153,6 @@ describe('APIService.loginAnonymous', () => {
         text: 'Error: Anonymous Constants API Error: down',
       },
     ]);
-    expect(auth.currentUser()?.isAnonymous).toBe(true);
   });
 
   it('gives up on constants that never come after 30 s, as on a broken connection', async () => {

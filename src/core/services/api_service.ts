@@ -42,8 +42,10 @@ const registration = new SubmissionKey();
 export class APIService {
   static async loginAnonymous(): Promise<LoginAnonymousResult> {
     const { auth, crash } = platform();
+    const before = auth.currentUser();
+    let made: AuthUser;
     try {
-      await auth.signInAnonymously();
+      made = (await auth.signInAnonymously()).user;
     } catch (e) {
       if (!(e instanceof AuthFailure)) throw e;
       recordFailure(e);
@@ -64,9 +66,13 @@ export class APIService {
           fatal: true,
         });
       }
+      await undoGuestSignIn(made, before);
       return LoginAnonymousResult.constantsFailed;
     }
-    if (!(await storeSession(outcome.value))) return LoginAnonymousResult.constantsFailed;
+    if (!(await storeSession(outcome.value))) {
+      await undoGuestSignIn(made, before);
+      return LoginAnonymousResult.constantsFailed;
+    }
     return LoginAnonymousResult.success;
   }
 
@@ -367,9 +373,28 @@ async function linkOrSignIn(credential: AuthCredential): Promise<UserCredentialR
 }
 
 /**
+ * Removes the anonymous user a guest road made when the road ended without a session, and makes
+ * the user from before current again: an anonymous user with no session row would pass for a
+ * guest who has one, and the welcome screen would offer "Cancel" into a shell that throws the
+ * customer straight back. Should the removal fail, the anonymous user is at least signed out.
+ */
+async function undoGuestSignIn(made: AuthUser, before: AuthUser | null): Promise<void> {
+  if (before?.uid === made.uid) return;
+  const auth = platform().auth;
+  try {
+    await auth.deleteUser(made);
+  } catch (e) {
+    recordFailure(e);
+    await auth.signOut().catch(() => undefined);
+  }
+  await restoreGuest(before);
+}
+
+/**
  * Makes a former guest the current user again when another user took its place in a sign-in
  * that ended without a session: the guest's row is still stored, and the identity must match
- * it. Should that fail, the other user is signed out rather than left half signed in.
+ * it. Should that fail, the other user is signed out rather than left half signed in. A failed
+ * guest road puts back whoever was signed in before it the same way.
  */
 async function restoreGuest(guest: AuthUser | null): Promise<void> {
   if (!guest) return;

@@ -1,14 +1,19 @@
 import { render, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from '../../my_app';
 import type { ConnectionKind } from '../../platform/platform';
 import { installPlatform } from '../../platform/platform';
 import type { FakeAnswer } from '../../testing/network_client_fake';
 import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../toolkit/build_context';
+import { type BuildContext, createBuildContext, narrowMounted } from '../../toolkit/build_context';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AppLanguage } from '../../utils/helpers/app_language';
+import { LONGEST_WAIT_MS } from './backend_request';
 import { checkHealth } from './health_check';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const NETWORK = ['Error', 'Please check your network connection'];
 const WRONG = ['Error', 'Something went wrong. Please contact support.'];
@@ -48,6 +53,8 @@ describe('checkHealth', () => {
     ['online by wifi, 200', ['wifi'], { status: 200, body: '' }, []],
     ['online by mobile, 500', ['mobile'], { status: 500, body: 'down' }, [NETWORK]],
     ['online by ethernet, a dropped connection', ['ethernet'], { connectionFailure: 'refused' }, [WRONG]],
+    ['online, a body over the answer limit', ['wifi'], { status: 200, body: new Uint8Array(9 * 1024 * 1024) }, [WRONG]],
+    ['online, no answer within our longest wait', ['wifi'], { timeout: true }, []],
   ])('%s', async (_case, kinds, answer, shown) => {
     p.connectivity.kinds = kinds;
     if (answer) p.network.enqueue(answer);
@@ -56,6 +63,31 @@ describe('checkHealth', () => {
     // Offline sends nothing.
     expect(p.network.requests).toHaveLength(answer ? 1 : 0);
     expect(p.crash.breadcrumbs).toEqual([]);
+  });
+
+  it('ends quietly on a backend that never answers, once the longest wait is over', async () => {
+    vi.useFakeTimers();
+    p.connectivity.kinds = ['wifi'];
+    p.network.enqueue({ status: 200, body: '', delayMs: 10 * 60_000 });
+    let done = false;
+    void checkHealth(context).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(LONGEST_WAIT_MS);
+    expect(done).toBe(true);
+    expect(dialogs()).toEqual([]);
+    expect(p.crash.errors).toEqual([]);
+  });
+
+  it('shows nothing once the screen that asked has closed', async () => {
+    let shown = true;
+    const closing = narrowMounted(context, () => shown);
+    p.network.enqueue(async () => {
+      shown = false;
+      return { status: 500, body: 'down' };
+    });
+    await checkHealth(closing);
+    expect(dialogs()).toEqual([]);
   });
 
   it('asks the backend when the device cannot say how it is connected', async () => {

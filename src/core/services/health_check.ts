@@ -1,7 +1,7 @@
 import type { ConnectionKind } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
-import { showNetworkErrorDialog } from './backend_request';
+import { showNetworkErrorDialog, showSomethingWentWrongDialog } from './backend_request';
 import { health } from './endpoints';
 
 /** The connection kinds that count as online, in the order they are asked about. */
@@ -9,8 +9,8 @@ const ONLINE_KINDS: readonly ConnectionKind[] = ['ethernet', 'wifi', 'mobile', '
 
 /**
  * The health check of the shell and the welcome screen: offline shows the network dialog without
- * a request; online asks the backend's GET "/" and shows its dialog when the answer is not 200.
- * No breadcrumb, no record.
+ * a request; online asks the backend's GET "/": another status than 200 shows the network
+ * dialog, a failed request "Something went wrong". No breadcrumb, no record.
  */
 export async function checkHealth(context: BuildContext): Promise<void> {
   let kinds: readonly ConnectionKind[];
@@ -24,5 +24,21 @@ export async function checkHealth(context: BuildContext): Promise<void> {
     if (context.mounted !== false) showNetworkErrorDialog(context);
     return;
   }
-  await health.check.send(context, undefined);
+  const outcome = await health.check.send(context, undefined);
+  if (context.mounted === false) return;
+  switch (outcome.kind) {
+    case 'unexpectedStatus':
+      showNetworkErrorDialog(context);
+      return;
+    case 'connectionFailure':
+    case 'contentFault':
+      showSomethingWentWrongDialog(context);
+      return;
+    case 'timeout':
+      // The check has no time-out of its own: a backend that never answers is no failure to
+      // tell. The frame's longest wait only ends the request, quietly.
+      return;
+    default:
+      return;
+  }
 }

@@ -1,4 +1,3 @@
-import { render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from '../../../my_app';
 import { installPlatform } from '../../../platform/platform';
@@ -9,9 +8,6 @@ import { NavigatorState, route } from '../../../toolkit/navigator_state';
 import { AppLanguage } from '../../../utils/helpers/app_language';
 import { LONGEST_WAIT_MS, requestUrl } from '../backend_request';
 import { health } from '.';
-
-const NETWORK = ['Error', 'Please check your network connection'];
-const WRONG = ['Error', 'Something went wrong. Please contact support.'];
 
 let p: TestPlatform;
 let navigator: NavigatorState;
@@ -33,29 +29,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function dialogs(): string[][] {
-  return navigator.entries
-    .filter((e) => e.kind === 'dialog')
-    .map((entry) => {
-      const view = render(entry.route.build(context));
-      const box = view.getByRole('alertdialog');
-      const shown = [within(box).getByRole('heading').textContent ?? '', box.querySelector('p')?.textContent ?? ''];
-      view.unmount();
-      return shown;
-    });
-}
-
 describe('the health check', () => {
-  it.each<[string, FakeAnswer, string[][]]>([
-    ['200, whatever its body', { status: 200, body: '<html>fine</html>' }, []],
-    ['another status', { status: 503, body: 'down' }, [NETWORK]],
-    ['a connection failure', { connectionFailure: 'refused' }, [WRONG]],
-    ['a time-out', { timeout: true }, [WRONG]],
-    ['a body over the answer limit', { status: 200, body: new Uint8Array(9 * 1024 * 1024) }, [WRONG]],
-  ])('on %s shows its dialog, with no breadcrumb and no record', async (_case, answer, shown) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['200, whatever its body', { status: 200, body: '<html>fine</html>' }, 'success'],
+    ['another status', { status: 503, body: 'down' }, 'unexpectedStatus'],
+    ['a connection failure', { connectionFailure: 'refused' }, 'connectionFailure'],
+    ['a time-out', { timeout: true }, 'timeout'],
+    ['a body over the answer limit', { status: 200, body: new Uint8Array(9 * 1024 * 1024) }, 'contentFault'],
+  ])('on %s tells the check, with no dialog, no breadcrumb and no record', async (_case, answer, kind) => {
     p.network.enqueue(answer);
-    await health.check.send(context);
-    expect(dialogs()).toEqual(shown);
+    expect((await health.check.send(context)).kind).toBe(kind);
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
     expect(p.crash.breadcrumbs).toEqual([]);
     expect(p.crash.errors).toEqual([]);
   });

@@ -1,11 +1,11 @@
 // The backend's health check (GET "/"), run by the shell and the welcome screen.
 
-import { decodeNothing, showNetworkErrorDialog } from '../backend_request';
+import { decodeNothing } from '../backend_request';
 import { endpoint } from './endpoint';
 
 /**
- * Only the status is read, and nothing is recorded: another status than 200 shows the network
- * dialog; a failure of any kind shows "Something went wrong". No time-out of its own.
+ * Only the status is read, and nothing is recorded. No time-out of its own (the frame's longest
+ * wait applies). Its dialogs are the check's own (`checkHealth`), so none are shown here.
  */
 export const check = endpoint({
   name: 'Health Check',
@@ -17,8 +17,7 @@ export const check = endpoint({
   headers: 'none',
   timeoutMs: null,
   decode: decodeNothing,
-  networkFailureDialog: 'somethingWentWrong',
-  onUnexpectedStatus: (_answer, dialogContext) => {
-    if (dialogContext) showNetworkErrorDialog(dialogContext);
-  },
+  dialogs: false,
+  // Told by the check; no record.
+  onUnexpectedStatus: () => undefined,
 });
