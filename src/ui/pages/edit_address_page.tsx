@@ -311,7 +311,7 @@ export function EditAddressPage(props: EditAddressPageProps) {
           validate={governorate.validate}
         />
         <MyTextField label={l10n.area} {...form.field('area')} />
-        <MyTextField label={l10n.phoneNumber} {...form.field('phoneNumber')} />
+        <MyTextField label={l10n.phoneNumber} textDirection="ltr" {...form.field('phoneNumber')} />
         <FieldHeading text={l10n.addNoteOptional} />
         <NoteBox
           label={l10n.addNoteOptional}

@@ -123,7 +123,13 @@ export function UserProfilePage() {
         />
         <MyTextField label={l10n.firstName} icon={<PersonIcon />} enabled={editMode} {...form.field('firstName')} />
         <MyTextField label={l10n.lastName} icon={<PersonIcon />} enabled={editMode} {...form.field('lastName')} />
-        <MyTextField label={l10n.mobileNumber} icon={<PhoneIcon />} enabled={editMode} {...form.field('phoneNumber')} />
+        <MyTextField
+          label={l10n.mobileNumber}
+          icon={<PhoneIcon />}
+          enabled={editMode}
+          textDirection="ltr"
+          {...form.field('phoneNumber')}
+        />
         <GenderRadioOption
           enabled={editMode}
           gender={form.value('gender')}

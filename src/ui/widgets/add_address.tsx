@@ -312,6 +312,7 @@ export function AddAddress(props: AddAddressProps) {
           label={l10n.phoneNumber}
           regex={phoneFieldPattern}
           invalidText={l10n.phoneFormatInvalid}
+          textDirection="ltr"
           {...form.field('phoneNumber')}
         />
         <FieldHeading text={l10n.addNoteOptional} />

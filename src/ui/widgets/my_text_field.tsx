@@ -35,6 +35,8 @@ export interface MyTextFieldProps {
   noAutocorrect?: boolean;
   /** Longest text accepted; typing goes on, a longer text is reported. */
   maxLength?: number;
+  /** The direction the text reads in whatever the language: phone numbers read left to right. */
+  textDirection?: 'ltr' | 'rtl';
 }
 
 /** The check message under an entry, when there is one; `short` keeps it to two lines. */
@@ -118,6 +120,7 @@ export function MyTextField(props: MyTextFieldProps) {
             aria-label={label}
             placeholder={label}
             value={text}
+            dir={props.textDirection}
             disabled={props.enabled === false}
             autoCorrect={props.noAutocorrect ? 'off' : 'on'}
             spellCheck={!props.noAutocorrect}
