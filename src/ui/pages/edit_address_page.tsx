@@ -15,12 +15,12 @@ import { detailsRule, FormState, useForm } from '../../toolkit/form';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
-import { asciiDigits } from '../widgets/add_address';
 import { AddressPageBar, FieldHeading, NoteBox } from '../widgets/address_page_parts';
 import { MyButton } from '../widgets/my_button';
 import { MyDropdownField } from '../widgets/my_dropdown_field';
 import { MyTextField } from '../widgets/my_text_field';
 import { CenteredProgress } from '../widgets/progress_indicator';
+import { asciiDigits } from '../widgets/validation';
 
 export interface EditAddressPageProps {
   /** The backend id of the address to edit. */

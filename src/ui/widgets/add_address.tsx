@@ -19,6 +19,7 @@ import { MyButton } from './my_button';
 import { MyDropdownField } from './my_dropdown_field';
 import { MyTextField } from './my_text_field';
 import { CenteredProgress } from './progress_indicator';
+import { asciiDigits } from './validation';
 
 export interface AddAddressProps {
   /** The user's first address: the form ends in the shell instead of going back. */
@@ -52,14 +53,6 @@ export const phonePattern = /^\+\d{12}$/;
  * before the form's check and before sending.
  */
 export const phoneFieldPattern = /^\+[0-9\u0660-\u0669\u06F0-\u06F9]{12}$/;
-
-/** Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits as ASCII digits. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const code = d.charCodeAt(0);
-    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-}
 
 export const MAX_FIELD_LENGTH = 200;
 
