@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { expect, test } from './support/fixtures';
+import { openNewAddressForm } from './support/new_address';
 import { freshNumber, registeredWithoutNumber, smsCode } from './support/phone_verification';
 import { closeFirstHomeSheet, LANGUAGES, openWelcome, screenOf, signInThroughHook } from './support/sign_in';
 
@@ -92,17 +93,9 @@ for (const language of LANGUAGES) {
       await expectLeftToRight(screenOf(page, 'EditAddressPage').getByRole('textbox', { name: t.phone }));
       await page.goBack();
 
-      await list.getByRole('button', { name: t.addAddress }).click();
-      const picker = screenOf(page, 'AddAddressMap');
-      await expect(picker.locator('[data-marker-id="markerPosition"]')).toHaveCount(1, { timeout: 15_000 });
-      await page.waitForTimeout(1200);
-      await expect(async () => {
-        await picker.locator('.leaflet-control-zoom-in').click();
-        await expect(picker.locator('[data-marker-id="markerMessage"]')).toHaveCount(0, { timeout: 1000 });
-      }).toPass({ timeout: 15_000 });
-      await picker.getByRole('button', { name: t.next, exact: true }).click();
+      const form = await openNewAddressForm(page, t);
       // The new address starts with the session's number.
-      await expectLeftToRight(screenOf(page, 'AddAddress').getByRole('textbox', { name: t.phone }));
+      await expectLeftToRight(form.getByRole('textbox', { name: t.phone }));
     });
   });
 }

@@ -298,7 +298,7 @@ export function EditAddressPage(props: EditAddressPageProps) {
         <MyTextField label={l10n.addressNameExample} requiredName={l10n.addressName} {...form.field('name')} />
         <MyTextField label={l10n.streetName} noAutocorrect {...form.field('street')} />
         <MyTextField label={l10n.buildingNumberName} {...form.field('buildingNumber')} />
-        <MyTextField label={l10n.floorUnit} {...form.field('apartmentNumber')} />
+        <MyTextField label={l10n.floorUnit} required={false} {...form.field('apartmentNumber')} />
         <MyTextField label={l10n.city} {...form.field('city')} />
         <FieldHeading text={l10n.governorate} />
         <MyDropdownField
@@ -310,7 +310,7 @@ export function EditAddressPage(props: EditAddressPageProps) {
           revision={governorate.revision}
           validate={governorate.validate}
         />
-        <MyTextField label={l10n.area} {...form.field('area')} />
+        <MyTextField label={l10n.area} required={false} {...form.field('area')} />
         <MyTextField label={l10n.phoneNumber} textDirection="ltr" {...form.field('phoneNumber')} />
         <FieldHeading text={l10n.addNoteOptional} />
         <NoteBox

@@ -146,6 +146,7 @@ export function UserProfilePage() {
             label={l10n.credit}
             icon={<MoneyIcon />}
             enabled={false}
+            required={false}
             validate={false}
             value={creditText(profile.credit)}
             onChanged={nothing}
@@ -156,6 +157,7 @@ export function UserProfilePage() {
             label={l10n.vlPoints}
             icon={<MoneyIcon />}
             enabled={false}
+            required={false}
             validate={false}
             value={String(profile.vlPoints)}
             onChanged={nothing}

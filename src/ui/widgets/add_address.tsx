@@ -287,7 +287,12 @@ export function AddAddress(props: AddAddressProps) {
         <MyTextField label={l10n.addressNameExample} requiredName={l10n.addressName} {...form.field('name')} />
         <MyTextField label={l10n.streetName} noAutocorrect {...form.field('street')} />
         <MyTextField label={l10n.buildingNumberName} maxLength={MAX_FIELD_LENGTH} {...form.field('buildingNumber')} />
-        <MyTextField label={l10n.floorUnit} maxLength={MAX_FIELD_LENGTH} {...form.field('apartmentNumber')} />
+        <MyTextField
+          label={l10n.floorUnit}
+          maxLength={MAX_FIELD_LENGTH}
+          required={false}
+          {...form.field('apartmentNumber')}
+        />
         <MyTextField label={l10n.city} maxLength={MAX_FIELD_LENGTH} {...form.field('city')} />
         <FieldHeading text={l10n.governorate} />
         <MyDropdownField
@@ -300,7 +305,7 @@ export function AddAddress(props: AddAddressProps) {
           validate={governorate.validate}
           onChanged={state.governorateLocked ? undefined : governorate.onChanged}
         />
-        <MyTextField label={l10n.area} maxLength={MAX_FIELD_LENGTH} {...form.field('area')} />
+        <MyTextField label={l10n.area} maxLength={MAX_FIELD_LENGTH} required={false} {...form.field('area')} />
         <MyTextField
           label={l10n.phoneNumber}
           regex={phoneFieldPattern}
