@@ -26,6 +26,7 @@ import type { LoginResponse } from '../../utils/helpers/models/login/login_respo
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { FittedText } from './fitted_text';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
+import { withCurrency } from './price';
 import { CenteredProgress } from './progress_indicator';
 import './app_drawer.css';
 
@@ -279,7 +280,7 @@ function Balances() {
     <>
       {points !== 0 && <span className="app-drawer__balance">{`${l10n.points}: ${points}`}</span>}
       {Number(credit) !== 0 && (
-        <span className="app-drawer__balance">{`${l10n.credit}: ${String(credit)}${l10n.currency}`}</span>
+        <span className="app-drawer__balance">{`${l10n.credit}: ${withCurrency(String(credit), l10n)}`}</span>
       )}
     </>
   );
