@@ -89,9 +89,9 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
     try {
       outcome = await address.details.send(context, this.widget.addressId);
     } catch (e) {
-      // Nothing the frame sorts: its text stands in the page.
+      // Nothing the frame sorts: its detail goes to the crash records, the page says so in its own words.
       platform().crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, { fatal: true });
-      this.failLoad(e instanceof Error ? e.message : String(e));
+      this.failLoad(l10n.somethingWentWrong);
       return null;
     }
     switch (outcome.kind) {

@@ -85,12 +85,10 @@ export function UserProfilePage() {
     );
   }
   if (state.load.kind === 'failed') {
-    const { error } = state.load;
+    // The failure's detail is in the crash records; the customer reads the app's own words.
     return (
       <div className="profile-page profile-page--failed" data-screen="UserProfilePage">
-        <p className="profile-page__failure text-body-large">
-          {error instanceof Error ? error.message : String(error)}
-        </p>
+        <p className="profile-page__failure text-body-large">{l10n.somethingWentWrong}</p>
       </div>
     );
   }
