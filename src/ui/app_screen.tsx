@@ -250,6 +250,8 @@ export function AppScreen() {
           <TabBody shell={state} bloc={bloc} />
         </div>
         <div className="app-screen__bottom" dir="ltr">
+          {/* Under the bar: the labels of the tabs reach down over it. */}
+          <div className="app-screen__strip" />
           <CurvedNavigationBar
             navigationKey={keyStorage.navigationBarKey}
             items={items}
@@ -258,7 +260,6 @@ export function AppScreen() {
             onTap={state.onTabTapped}
             textDirection="ltr"
           />
-          <div className="app-screen__strip" />
         </div>
       </SlidingTabScreen>
     </div>
