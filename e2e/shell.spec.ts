@@ -133,8 +133,9 @@ for (const l of LANGUAGES) {
       for (const text of l.header) await expect(header).toContainText(text);
       await expect(drawer.getByRole('button')).toHaveText([new RegExp(l.header[0]), ...l.entries]);
 
-      // A tap on the slid tab screen only closes the drawer.
-      await tabLayer(page).click({ position: { x: 20, y: 300 } });
+      // A tap on the slid tab screen, on the part of it still on the screen, only closes the drawer.
+      const slid = (await tabLayer(page).boundingBox())!;
+      await tabLayer(page).click({ position: { x: Math.max(0, -slid.x) + 20, y: 300 } });
       await expectSlidBy(page, 0);
       await expect(screenOf(page, 'HomePage')).toBeVisible();
 

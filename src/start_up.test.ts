@@ -161,6 +161,16 @@ describe('error routing and push handlers', () => {
     expect(p.crash.errors).toEqual([expect.objectContaining({ error: boom, fatal: true })]);
   });
 
+  it.each(['ResizeObserver loop completed with undelivered notifications.', 'ResizeObserver loop limit exceeded'])(
+    'records no error for the browser notice "%s"',
+    (message) => {
+      const target = new EventTarget() as Window;
+      routeErrors(p.crash, target);
+      target.dispatchEvent(new ErrorEvent('error', { message, cancelable: true }));
+      expect(p.crash.errors).toEqual([]);
+    },
+  );
+
   it('only logs foreground messages', () => {
     const push = new WebPushMessaging();
     installPushHandlers(push);

@@ -89,9 +89,16 @@ function isGuestRecord(record: LoginResponse | null): boolean {
   return record !== null && record.id === 0 && record.token === '';
 }
 
+/**
+ * The browser's notice that a resize observer had more to report within one frame: it reports
+ * the rest in the next frame, so nothing of the app failed.
+ */
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 /** Steps 6 and 7: framework errors and every other uncaught error become fatal records. */
 export function routeErrors(crash: CrashReporter, target: Window = window) {
   target.addEventListener('error', (event) => {
+    if (event.error == null && RESIZE_OBSERVER_NOTICE.test(event.message)) return;
     crash.recordError(event.error ?? event.message, event.error?.stack ?? null, { fatal: true });
     event.preventDefault();
   });

@@ -27,6 +27,8 @@ export interface TestHooks {
   setLoginDetails(json: string): Promise<void>;
   isLoggedIn(): Promise<boolean>;
   breadcrumbs(): readonly string[];
+  /** The crash reporter's error records, as texts. */
+  errorRecords(): { error: string; fatal: boolean; reason: string | null }[];
   /**
    * Signs in through the sign-in services and the development backend, as a guest or with an
    * e-mail and password, then opens the shell in place of every page as the sign-in roads do.
@@ -78,6 +80,12 @@ export function installTestHooks(root: RootScope): void {
     setLoginDetails: (json) => SharedService.setLoginDetails(LoginResponse.fromJson(asObject(parseJson(json)))),
     isLoggedIn: () => SharedService.isLoggedIn(),
     breadcrumbs: () => platform().crash.breadcrumbs,
+    errorRecords: () =>
+      platform().crash.errors.map((r) => ({
+        error: r.error instanceof Error ? `${r.error.name}: ${r.error.message}` : String(r.error),
+        fatal: r.fatal,
+        reason: r.reason,
+      })),
     itemDetails: async () => (await import('./item_details_hooks')).itemDetailsHooks(hooks.context),
     scratchVoice: async () => (await import('./scratch_voice_hooks')).scratchVoiceHooks(hooks.context),
     cart: async () => (await import('./cart_hooks')).cartHooks(hooks.context),

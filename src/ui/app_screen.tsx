@@ -268,6 +268,8 @@ export function AppScreen() {
           <TabBody shell={state} bloc={bloc} />
         </div>
         <div className="app-screen__bottom" dir="ltr">
+          {/* Under the bar: the labels of the tabs reach down over it. */}
+          <div className="app-screen__strip" />
           <CurvedNavigationBar
             navigationKey={keyStorage.navigationBarKey}
             items={items}
@@ -276,7 +278,6 @@ export function AppScreen() {
             onTap={state.onTabTapped}
             textDirection="ltr"
           />
-          <div className="app-screen__strip" />
         </div>
       </SlidingTabScreen>
     </div>

@@ -294,7 +294,7 @@ function recordNonFatal(e: unknown): void {
 }
 
 export interface PasswordPromptProps {
-  /** The height of the box that holds the field. */
+  /** The height of the box that holds the field; it grows where the rules take more (Arabic's do). */
   height: number;
   onOk: (password: string, control: PasswordPromptControl) => void;
   /** Closes the prompt ("Cancel", and once the password is accepted). */
@@ -328,7 +328,7 @@ export function PasswordPrompt(props: PasswordPromptProps) {
   return (
     <div className="password-prompt" role="dialog" aria-label={l10n.enterYourPassword}>
       <h2 className="password-prompt__title text-headline-small">{l10n.enterYourPassword}</h2>
-      <div className="password-prompt__field" style={{ blockSize: `${props.height}px` }}>
+      <div className="password-prompt__field" style={{ minBlockSize: `${props.height}px` }}>
         <MyPasswordField
           label={l10n.password}
           showRules

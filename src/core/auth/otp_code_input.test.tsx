@@ -28,11 +28,23 @@ describe('OtpCodeInput', () => {
   it('ignores what is not a digit, and Backspace in an empty box clears the one before', async () => {
     const { boxes, values } = setUp();
     await userEvent.click(boxes[0]);
-    await userEvent.keyboard('1a٢2');
+    await userEvent.keyboard('1a-2');
     expect(values()).toBe('1|2||||');
     await userEvent.keyboard('{Backspace}');
     expect(values()).toBe('1|||||');
     expect(document.activeElement).toBe(boxes[1]);
+  });
+
+  it.each([
+    ['Arabic-Indic', '١٢٣٤٥٦'],
+    ['Eastern Arabic-Indic', '۱۲۳۴۵۶'],
+    ['mixed', '1٢3۴5٦'],
+  ])('takes %s digits as the ASCII digits of the code', async (_name, typed) => {
+    const { onCompleted, boxes, values } = setUp();
+    await userEvent.click(boxes[0]);
+    await userEvent.keyboard(typed);
+    expect(values()).toBe('1|2|3|4|5|6');
+    expect(onCompleted).toHaveBeenCalledWith('123456');
   });
 
   it('spreads a pasted code over the boxes from the one it went into', async () => {

@@ -1,4 +1,5 @@
 import { type ClipboardEvent, type KeyboardEvent, useRef, useState } from 'react';
+import { asciiDigits } from '../../ui/widgets/validation';
 import './otp_code_input.css';
 
 export interface OtpCodeInputProps {
@@ -12,8 +13,8 @@ export interface OtpCodeInputProps {
   onEditing: (editing: boolean) => void;
 }
 
-/** ASCII digits only: the code is compared as Firebase sent it. */
-const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+/** The digits typed, in ASCII, whatever the keyboard: the code is compared as Firebase sent it. */
+const digitsOf = (text: string) => asciiDigits(text).replace(/[^0-9]/g, '');
 
 /**
  * The code of the SMS in separate digit boxes, always laid out left to right. Typing moves on to

@@ -42,6 +42,7 @@ export function OtpForm(props: OtpFormProps) {
               validate={state.phoneError}
               initialValue={state.phoneNumber}
               noAutocorrect
+              textDirection="ltr"
               onChanged={(text) => state.onPhoneChanged(text)}
             />
             <div className="otp-form__gap" />

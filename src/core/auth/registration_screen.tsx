@@ -177,6 +177,7 @@ export function RegistrationScreen(props: RegistrationScreenProps) {
         label={l10n.mobileNumber}
         invalidText={l10n.phoneFormatInvalid}
         regex={phoneRegex}
+        textDirection="ltr"
         {...form.field('phoneNumber')}
       />
       <GenderRadioOption enabled gender={form.value('gender')} onChanged={(gender) => form.edit('gender', gender)} />

@@ -15,12 +15,12 @@ import { detailsRule, FormState, useForm } from '../../toolkit/form';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
-import { asciiDigits } from '../widgets/add_address';
 import { AddressPageBar, FieldHeading, NoteBox } from '../widgets/address_page_parts';
 import { MyButton } from '../widgets/my_button';
 import { MyDropdownField } from '../widgets/my_dropdown_field';
 import { MyTextField } from '../widgets/my_text_field';
 import { CenteredProgress } from '../widgets/progress_indicator';
+import { asciiDigits } from '../widgets/validation';
 
 export interface EditAddressPageProps {
   /** The backend id of the address to edit. */
@@ -89,9 +89,9 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
     try {
       outcome = await address.details.send(context, this.widget.addressId);
     } catch (e) {
-      // Nothing the frame sorts: its text stands in the page.
+      // Nothing the frame sorts: its detail goes to the crash records, the page says so in its own words.
       platform().crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, { fatal: true });
-      this.failLoad(e instanceof Error ? e.message : String(e));
+      this.failLoad(l10n.somethingWentWrong);
       return null;
     }
     switch (outcome.kind) {
@@ -285,7 +285,7 @@ export function EditAddressPage(props: EditAddressPageProps) {
         <MyTextField label={l10n.addressNameExample} requiredName={l10n.addressName} {...form.field('name')} />
         <MyTextField label={l10n.streetName} noAutocorrect {...form.field('street')} />
         <MyTextField label={l10n.buildingNumberName} {...form.field('buildingNumber')} />
-        <MyTextField label={l10n.floorUnit} {...form.field('apartmentNumber')} />
+        <MyTextField label={l10n.floorUnit} required={false} {...form.field('apartmentNumber')} />
         <MyTextField label={l10n.city} {...form.field('city')} />
         <FieldHeading text={l10n.governorate} />
         <MyDropdownField
@@ -297,8 +297,8 @@ export function EditAddressPage(props: EditAddressPageProps) {
           revision={governorate.revision}
           validate={governorate.validate}
         />
-        <MyTextField label={l10n.area} {...form.field('area')} />
-        <MyTextField label={l10n.phoneNumber} {...form.field('phoneNumber')} />
+        <MyTextField label={l10n.area} required={false} {...form.field('area')} />
+        <MyTextField label={l10n.phoneNumber} textDirection="ltr" {...form.field('phoneNumber')} />
         <FieldHeading text={l10n.addNoteOptional} />
         <NoteBox
           label={l10n.addNoteOptional}

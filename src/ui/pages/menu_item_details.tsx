@@ -59,7 +59,7 @@ import './menu_item_details.css';
 
 export type { MenuItemDetailsPageProps, MenuItemDetailsProps } from './menu_item_details_logic';
 
-type ItemView = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; text: string };
+type ItemView = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed' };
 
 /** The item page: the item, every choice on it at the price they make, and "Add To Cart". */
 export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
@@ -120,8 +120,10 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
     try {
       outcome = await request.send(context, { storeId }, { dialogs: false });
     } catch (e) {
+      // Nothing the request frame sorts: recorded as the global handler records it.
+      platform().crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, { fatal: true });
       this.setState(() => {
-        this.view = { kind: 'failed', text: String(e) };
+        this.view = { kind: 'failed' };
       });
       return;
     }
@@ -338,7 +340,7 @@ export function MenuItemDetails(props: MenuItemDetailsPageProps) {
   if (view.kind === 'failed') {
     return (
       <main className="item-page item-page--waiting" data-screen="MenuItemDetails">
-        <p className="item-page__failure">{view.text}</p>
+        <p className="item-page__failure">{l10n.somethingWentWrong}</p>
       </main>
     );
   }

@@ -15,6 +15,7 @@ import type { Coupon } from '../../utils/helpers/models/coupon';
 import type { ExtraIngredient } from '../../utils/helpers/models/extra_ingredient';
 import { MenuItem, MenuItemSize } from '../../utils/helpers/models/menu_item';
 import { SideCombo, type SideItem } from '../../utils/helpers/models/side_combo';
+import { withCurrency } from '../widgets/price';
 
 /** What the customer has chosen, and the prices that follow from it. */
 export interface ItemChoices {
@@ -499,7 +500,7 @@ export interface PriceFormat {
 }
 
 export function shownPrice(price: number, f: PriceFormat): string {
-  return amountText(price, f.tax, f.round2Dec) + f.l10n.currency;
+  return withCurrency(amountText(price, f.tax, f.round2Dec), f.l10n);
 }
 
 /** The surcharge part of an option label: nothing for a free option. */

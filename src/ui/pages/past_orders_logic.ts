@@ -5,6 +5,7 @@ import { type AppLocalizations, orderStateKeys } from '../../l10n/app_localizati
 import type { JsonNumber } from '../../platform/json';
 import type { DateTimeValue } from '../../utils/helpers/models/date_time';
 import type { OrderDetails } from '../../utils/helpers/models/order_details';
+import { withCurrency } from '../widgets/price';
 
 /** A line listed at the top of an order, with the lines listed under it. */
 export interface ListedLine {
@@ -53,7 +54,7 @@ export function refundText(paymentType: number, l10n: AppLocalizations): string 
 
 /** An amount as the backend wrote it (120 stays 120, 120.0 stays 120.0), with the currency. */
 export function amountText(amount: JsonNumber, l10n: AppLocalizations): string {
-  return amount.text + l10n.currency;
+  return withCurrency(amount.text, l10n);
 }
 
 /** A line's name in the language: the dish's, else the extra's, else nothing. */

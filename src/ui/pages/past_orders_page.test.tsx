@@ -99,12 +99,12 @@ const ordersAnswer = (...orders: object[]) => jsonAnswer(fromPlain(orders));
 
 let page: PageRoute;
 
-async function open() {
+async function open(languageCode?: 'en' | 'ar') {
   page = route(RouteNames.pastOrdersPage, () => <PastOrdersPage ownRoute={page} />);
   act(() => {
     void navigator.push(page);
   });
-  render(<NavigatorTestRoot navigator={navigator} providers={providers} />);
+  render(<NavigatorTestRoot navigator={navigator} providers={providers} languageCode={languageCode} />);
   await settle();
 }
 
@@ -153,11 +153,20 @@ describe('the list of past orders', () => {
     expect(p.network.requests).toHaveLength(answer === null ? 0 : 1);
   });
 
-  it('shows the failure of a 200 answer that is not JSON', async () => {
-    answerOrders({ status: 200, body: '<html>' });
-    await open();
-    expect(document.querySelector('.past-orders__message')?.textContent).toMatch(/^NotJsonBody: /);
-  });
+  it.each([
+    ['en', 'Something went wrong. Please contact support.'],
+    ['ar', 'هناك خطأ ما. يرجى الاتصال بالخط الساخن.'],
+  ] as const)(
+    'says in %s that a 200 answer that is not JSON failed, and records its detail once',
+    async (language, text) => {
+      answerOrders({ status: 200, body: '<html>' });
+      await open(language);
+      expect(document.querySelector('.past-orders__message')?.textContent).toBe(text);
+      expect(
+        p.crash.errors.map((r) => [r.fatal, r.reason?.startsWith('Error Getting Past Orders: Answer is not JSON')]),
+      ).toEqual([[true, true]]);
+    },
+  );
 
   it('lists the lines of an expanded order, children under their line, a line without a known parent left out', async () => {
     answerOrders(ordersAnswer(orderJson(700)));

@@ -127,7 +127,7 @@ export function PastOrdersPage(props: PastOrdersPageProps) {
     <main className="past-orders" data-screen="PastOrdersPage">
       <PastOrdersBar />
       {view.kind === 'failed' ? (
-        <p className="past-orders__message text-body-large">{view.text}</p>
+        <p className="past-orders__message text-body-large">{l10n.somethingWentWrong}</p>
       ) : state.noPastOrders || view.orders.length === 0 ? (
         <p className="past-orders__message text-title-large">{l10n.noPastOrders}</p>
       ) : (

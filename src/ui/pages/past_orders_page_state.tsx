@@ -33,8 +33,8 @@ export interface PastOrdersPageProps {
 export type OrdersView =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly orders: readonly Order[] }
-  /** The load itself failed (an answer that is not JSON, say): the failure's text. */
-  | { readonly kind: 'failed'; readonly text: string };
+  /** The load itself failed (an answer that is not JSON, say): the page says so in its own words. */
+  | { readonly kind: 'failed' };
 
 const CART_TAB = 3;
 
@@ -58,7 +58,14 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
       (orders) => {
         if (!this.sessionEnded) this.setState(() => (this.view = { kind: 'ready', orders }));
       },
-      (error: unknown) => this.setState(() => (this.view = { kind: 'failed', text: String(error) })),
+      (error: unknown) => {
+        // The detail goes to the console and the crash records; the request frame has recorded
+        // an answer that is not JSON already.
+        if (!(error instanceof NotJsonBody)) {
+          platform().crash.recordError(error, error instanceof Error ? (error.stack ?? null) : null, { fatal: true });
+        }
+        this.setState(() => (this.view = { kind: 'failed' }));
+      },
     );
   }
 

@@ -80,11 +80,21 @@ describe('UserProfilePage', () => {
     expect(screen.getByRole('button', { name: 'Back', hidden: true })).toBeInTheDocument();
   });
 
-  it('shows only the text of a failure it does not sort', async () => {
-    show(json(200, profile('1', '"someday"')));
-    expect(await screen.findByText(/someday/)).toBeInTheDocument();
-    expect(screen.queryByRole('textbox')).toBeNull();
-  });
+  it.each([
+    ['en', 'Something went wrong. Please contact support.'],
+    ['ar', 'هناك خطأ ما. يرجى الاتصال بالخط الساخن.'],
+  ] as const)(
+    'after a failure it does not sort says so in %s, its detail in the crash records',
+    async (language, text) => {
+      show(json(200, profile('1', '"someday"')), language);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByRole('textbox')).toBeNull();
+      expect(screen.queryByText(/someday/)).toBeNull();
+      expect(bench.p.crash.errors.map((r) => [r.fatal, String(r.error)])).toEqual([
+        [true, expect.stringMatching(/someday/)],
+      ]);
+    },
+  );
 
   it('the back button closes the page; its arrow follows the language', async () => {
     show(json(200, profile('1')), 'ar');

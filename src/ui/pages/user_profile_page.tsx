@@ -85,12 +85,10 @@ export function UserProfilePage() {
     );
   }
   if (state.load.kind === 'failed') {
-    const { error } = state.load;
+    // The failure's detail is in the crash records; the customer reads the app's own words.
     return (
       <div className="profile-page profile-page--failed" data-screen="UserProfilePage">
-        <p className="profile-page__failure text-body-large">
-          {error instanceof Error ? error.message : String(error)}
-        </p>
+        <p className="profile-page__failure text-body-large">{l10n.somethingWentWrong}</p>
       </div>
     );
   }
@@ -123,7 +121,13 @@ export function UserProfilePage() {
         />
         <MyTextField label={l10n.firstName} icon={<PersonIcon />} enabled={editMode} {...form.field('firstName')} />
         <MyTextField label={l10n.lastName} icon={<PersonIcon />} enabled={editMode} {...form.field('lastName')} />
-        <MyTextField label={l10n.mobileNumber} icon={<PhoneIcon />} enabled={editMode} {...form.field('phoneNumber')} />
+        <MyTextField
+          label={l10n.mobileNumber}
+          icon={<PhoneIcon />}
+          enabled={editMode}
+          textDirection="ltr"
+          {...form.field('phoneNumber')}
+        />
         <GenderRadioOption
           enabled={editMode}
           gender={form.value('gender')}
@@ -140,6 +144,7 @@ export function UserProfilePage() {
             label={l10n.credit}
             icon={<MoneyIcon />}
             enabled={false}
+            required={false}
             validate={false}
             value={creditText(profile.credit)}
             onChanged={nothing}
@@ -150,6 +155,7 @@ export function UserProfilePage() {
             label={l10n.vlPoints}
             icon={<MoneyIcon />}
             enabled={false}
+            required={false}
             validate={false}
             value={String(profile.vlPoints)}
             onChanged={nothing}

@@ -15,7 +15,7 @@ import { narrowMounted } from '../../toolkit/build_context';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { Address } from '../../utils/helpers/models/address';
-import { _AddAddressState, AddAddress, type AddAddressProps, asciiDigits } from './add_address';
+import { _AddAddressState, AddAddress, type AddAddressProps } from './add_address';
 
 const PROPS: AddAddressProps = {
   firstAddress: false,
@@ -279,16 +279,6 @@ describe('the answer to "Add Address"', () => {
     await state.pressAddAddress();
     expect(state.loading).toBe(false);
     expect(bench.dialogs().at(-1)).toEqual(['Error', message]);
-  });
-});
-
-describe('the digits of a phone number', () => {
-  it.each([
-    ['+٠١٢٣٤٥٦٧٨٩', '+0123456789'],
-    ['+۰۱۲۳۴۵۶۷۸۹', '+0123456789'],
-    ['+20 ١٠x', '+20 10x'],
-  ])('%s reads %s', (text, ascii) => {
-    expect(asciiDigits(text)).toBe(ascii);
   });
 });
 

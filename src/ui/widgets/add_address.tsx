@@ -21,6 +21,7 @@ import { MyButton } from './my_button';
 import { MyDropdownField } from './my_dropdown_field';
 import { MyTextField } from './my_text_field';
 import { CenteredProgress } from './progress_indicator';
+import { asciiDigits } from './validation';
 
 export interface AddAddressProps {
   /** The user's first address: the form ends in the shell instead of going back. */
@@ -54,14 +55,6 @@ export const phonePattern = /^\+\d{12}$/;
  * before the form's check and before sending.
  */
 export const phoneFieldPattern = /^\+[0-9\u0660-\u0669\u06F0-\u06F9]{12}$/;
-
-/** Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits as ASCII digits. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const code = d.charCodeAt(0);
-    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-}
 
 export const MAX_FIELD_LENGTH = 200;
 
@@ -293,7 +286,12 @@ export function AddAddress(props: AddAddressProps) {
         <MyTextField label={l10n.addressNameExample} requiredName={l10n.addressName} {...form.field('name')} />
         <MyTextField label={l10n.streetName} noAutocorrect {...form.field('street')} />
         <MyTextField label={l10n.buildingNumberName} maxLength={MAX_FIELD_LENGTH} {...form.field('buildingNumber')} />
-        <MyTextField label={l10n.floorUnit} maxLength={MAX_FIELD_LENGTH} {...form.field('apartmentNumber')} />
+        <MyTextField
+          label={l10n.floorUnit}
+          maxLength={MAX_FIELD_LENGTH}
+          required={false}
+          {...form.field('apartmentNumber')}
+        />
         <MyTextField label={l10n.city} maxLength={MAX_FIELD_LENGTH} {...form.field('city')} />
         <FieldHeading text={l10n.governorate} />
         <MyDropdownField
@@ -306,11 +304,12 @@ export function AddAddress(props: AddAddressProps) {
           validate={governorate.validate}
           onChanged={state.governorateLocked ? undefined : governorate.onChanged}
         />
-        <MyTextField label={l10n.area} maxLength={MAX_FIELD_LENGTH} {...form.field('area')} />
+        <MyTextField label={l10n.area} maxLength={MAX_FIELD_LENGTH} required={false} {...form.field('area')} />
         <MyTextField
           label={l10n.phoneNumber}
           regex={phoneFieldPattern}
           invalidText={l10n.phoneFormatInvalid}
+          textDirection="ltr"
           {...form.field('phoneNumber')}
         />
         <FieldHeading text={l10n.addNoteOptional} />

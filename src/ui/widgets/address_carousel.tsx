@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBuildContext } from '../../toolkit/build_context';
 import { AutoSizingText } from './auto_sizing_text';
 import { MyVelmorraIcon } from './my_velmorra_icons';
@@ -17,8 +17,6 @@ export interface AddressCarouselProps {
 
 const LARGEST = 16;
 const SMALLEST = 9;
-/** As `.address-chip .auto-sizing-text` sets it. */
-const LINE_HEIGHT = 1.25;
 
 /**
  * One address chip: the glyph, then the name over the street, each on one line whose font shrinks
@@ -26,18 +24,9 @@ const LINE_HEIGHT = 1.25;
  */
 export function AddressCarousel({ icon, name, street, color, textColor, iconColor, onTap }: AddressCarouselProps) {
   const context = useBuildContext();
-  const nameBox = useRef<HTMLSpanElement>(null);
-  // The name that did not fit even at the smallest size; any other name is measured again.
+  // The name that did not fit even at the smallest size; any other name is fitted again.
   const [tooLong, setTooLong] = useState<string | null>(null);
   const nameFits = tooLong !== name;
-  // After the text has taken its size (children's layout effects run first).
-  useLayoutEffect(() => {
-    const text = nameBox.current?.querySelector<HTMLElement>('.auto-sizing-text');
-    if (!nameFits || !text) return;
-    const size = Number.parseFloat(text.style.fontSize);
-    const overflows = text.scrollHeight > size * LINE_HEIGHT + 1 || text.scrollWidth > text.clientWidth + 1;
-    if (size <= SMALLEST && overflows) setTooLong(name);
-  }, [name, nameFits]);
   return (
     <button
       type="button"
@@ -49,9 +38,17 @@ export function AddressCarousel({ icon, name, street, color, textColor, iconColo
     >
       <MyVelmorraIcon className="address-chip__icon" codePoint={icon} color={iconColor} size={24} />
       <span className="address-chip__texts">
-        <span ref={nameBox} className="address-chip__name">
+        <span className="address-chip__name">
           {nameFits ? (
-            <AutoSizingText maxLines={1} maxFontSize={LARGEST} minFontSize={SMALLEST} fitKey={name}>
+            <AutoSizingText
+              maxLines={1}
+              maxFontSize={LARGEST}
+              minFontSize={SMALLEST}
+              fitKey={name}
+              onFitted={(fits) => {
+                if (!fits) setTooLong(name);
+              }}
+            >
               {name}
             </AutoSizingText>
           ) : (

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { CustomTheme } from '../../config/themes/custom_theme';
 import {
@@ -25,7 +25,9 @@ import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { CreditResponse } from '../../utils/helpers/models/credit_response';
 import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { FittedText } from './fitted_text';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
+import { withCurrency } from './price';
 import { CenteredProgress } from './progress_indicator';
 import './app_drawer.css';
 
@@ -204,11 +206,11 @@ export function AppDrawer(props: AppDrawerProps) {
         <button type="button" className="app-drawer__header" onClick={() => state.openHeader()}>
           <img className="app-drawer__picture" src="/assets/images/profile-picture.png" alt="" width={50} height={50} />
           <span className="app-drawer__who">
-            <FitText
+            <FittedText
               text={guest ? l10n.loginCreateAccount : `${record.firstName} ${record.lastName}`}
               maxLines={state.creditResponse === null ? 1 : 2}
-              maxWidth={state.creditResponse === null ? '30vw' : '25vw'}
-              fontSize={theme.textTheme.headlineSmall.fontSize}
+              maxInlineSize={state.creditResponse === null ? '30vw' : '25vw'}
+              maxFontSize={theme.textTheme.headlineSmall.fontSize}
               minFontSize={10}
               className="app-drawer__name"
             />
@@ -279,7 +281,7 @@ function Balances() {
     <>
       {points !== 0 && <span className="app-drawer__balance">{`${l10n.points}: ${points}`}</span>}
       {Number(credit) !== 0 && (
-        <span className="app-drawer__balance">{`${l10n.credit}: ${String(credit)}${l10n.currency}`}</span>
+        <span className="app-drawer__balance">{`${l10n.credit}: ${withCurrency(String(credit), l10n)}`}</span>
       )}
     </>
   );
@@ -312,7 +314,13 @@ function Entry(props: { icon: ReactNode; label: string; onTap: () => void; main?
       <button type="button" className={`app-drawer__entry ${style}`} onClick={props.onTap}>
         {props.icon}
         {props.fit ? (
-          <FitText text={props.label} maxLines={1} maxWidth="100%" minFontSize={1} className="app-drawer__label" />
+          <FittedText
+            text={props.label}
+            maxLines={1}
+            maxFontSize={CustomTheme.lightTheme.textTheme.headlineSmall.fontSize}
+            minFontSize={1}
+            className="app-drawer__label"
+          />
         ) : (
           <span className="app-drawer__label">{props.label}</span>
         )}
@@ -332,58 +340,5 @@ function TabEntry(props: { icon: number; label: string; onTap: () => void; fit?:
       main
       fit={props.fit}
     />
-  );
-}
-
-/**
- * A text whose font shrinks, one pixel at a time down to `minFontSize`, until it fits `maxWidth`
- * in at most `maxLines` lines. Without `fontSize` it starts from the size it inherits.
- */
-function FitText(props: {
-  text: string;
-  maxLines: number;
-  maxWidth: string;
-  fontSize?: number;
-  minFontSize: number;
-  className?: string;
-}) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState<number | undefined>(props.fontSize);
-  const { text, maxLines, maxWidth, fontSize, minFontSize } = props;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text and its box are what it measures
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.style.fontSize = fontSize === undefined ? '' : `${fontSize}px`;
-    // Measured without the line limit: lines of a fixed line height, and a word wider than the box.
-    const limit = element.style.maxBlockSize;
-    element.style.maxBlockSize = 'none';
-    let current = Number.parseFloat(getComputedStyle(element).fontSize) || minFontSize;
-    const lines = () => {
-      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
-      return lineHeight > 0 ? Math.round(element.getBoundingClientRect().height / lineHeight) : 1;
-    };
-    // Layout rounds to whole pixels: a pixel more is rounding, not overflow.
-    const overflows = () => element.scrollWidth > element.clientWidth + 1 || lines() > maxLines;
-    while (current > minFontSize && overflows()) {
-      current = Math.max(minFontSize, current - 1);
-      element.style.fontSize = `${current}px`;
-    }
-    element.style.maxBlockSize = limit;
-    setSize(current);
-  }, [text, maxLines, maxWidth, fontSize, minFontSize]);
-  return (
-    <span
-      ref={ref}
-      className={`fit-text ${props.className ?? ''}`}
-      style={{
-        fontSize: size,
-        maxInlineSize: maxWidth,
-        maxBlockSize: `${maxLines * 1.2}em`,
-        whiteSpace: maxLines === 1 ? 'nowrap' : undefined,
-      }}
-    >
-      {text}
-    </span>
   );
 }

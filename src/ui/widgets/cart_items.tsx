@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { num } from '../../platform/json';
 import type { CartItem } from '../../utils/helpers/models/cart_item';
 import { AutoSizingText } from './auto_sizing_text';
+import { withCurrency } from './price';
 import { StandardIcon } from './standard_icons';
 import { SwipeActionRow } from './swipe_action_row';
 import './cart_items.css';
@@ -85,7 +86,7 @@ function Group({ texts, kind }: { texts: readonly string[]; kind: string }) {
  */
 export const CartItems = memo(function CartItems({ cartItem, l10n, tax, onEdit, onDelete }: CartItemsProps) {
   const texts = cartLineTexts(cartItem, l10n.localeName === 'en');
-  const price = SharedService.round2Dec(num(cartItem.totalPrice) * (1 + tax)) + l10n.currency;
+  const price = withCurrency(SharedService.round2Dec(num(cartItem.totalPrice) * (1 + tax)), l10n);
   return (
     <SwipeActionRow
       className="cart-line"

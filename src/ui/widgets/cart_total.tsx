@@ -1,6 +1,7 @@
 import { SharedService } from '../../core/services/shared_service';
 import { useBuildContext } from '../../toolkit/build_context';
 import { useL10n } from '../../toolkit/use_l10n';
+import { withCurrency } from './price';
 import './cart_total.css';
 
 export interface CartTotalProps {
@@ -20,7 +21,7 @@ export interface CartTotalProps {
 export function CartTotal({ subTotal, deliveryCharge, tax, total, vlPoints, discount, credit }: CartTotalProps) {
   const l10n = useL10n();
   const { height } = useBuildContext().screenSize;
-  const amount = (x: number) => SharedService.round2Dec(x) + l10n.currency;
+  const amount = (x: number) => withCurrency(SharedService.round2Dec(x), l10n);
   const rows: [string, string, string][] = [['subTotal', l10n.subTotal, amount(subTotal)]];
   if (discount !== 0) rows.push(['discount', l10n.discount, amount(discount)]);
   rows.push(

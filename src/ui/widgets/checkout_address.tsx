@@ -231,7 +231,7 @@ export function CheckoutAddress(props: CheckoutAddressProps) {
         <span className="checkout-address__line text-body-large">{props.address}</span>
         <button
           type="button"
-          className="checkout-address__change text-title-small"
+          className="checkout-address__change text-label-large"
           onClick={() => state.openAddressModal()}
         >
           {l10n.change}

@@ -10,6 +10,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { type FavoriteOrigin, toggleFavorite, useIsFavorite } from './favorite_toggle';
 import { FittedText } from './fitted_text';
 import { type MenuCardValues, menuCardValues, shownPrices } from './menu_card_values';
+import { priceDirection } from './price';
 import './menu_card.css';
 
 export interface MenuCardProps {
@@ -99,9 +100,14 @@ export const MenuCard = memo(function MenuCard(props: MenuCardProps) {
         </div>
         <div className="menu-card__bottom">
           <div className="menu-card__prices" dir="ltr">
-            {prices.oldPrice !== null && <s className="menu-card__old-price">{prices.oldPrice}</s>}
+            {prices.oldPrice !== null && (
+              <s className="menu-card__old-price" dir={priceDirection(l10n)}>
+                {prices.oldPrice}
+              </s>
+            )}
             <span
               className={`menu-card__price ${prices.oldPrice !== null ? 'text-headline-small' : 'text-headline-medium'}`}
+              dir={priceDirection(l10n)}
             >
               {prices.price}
             </span>

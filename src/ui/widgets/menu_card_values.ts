@@ -4,6 +4,7 @@
 import { pathInteger } from '../../core/services/endpoints/menu';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
+import { withCurrency } from './price';
 
 /**
  * The value as an id that may go into a URL path: a JSON integer within the safe range, else
@@ -92,7 +93,7 @@ export function shownPrices(
   round2Dec: (x: number) => string,
   l10n: Pick<AppLocalizations, 'currency'>,
 ): ShownPrices {
-  const shown = (x: number) => round2Dec(x * (1 + tax)) + l10n.currency;
+  const shown = (x: number) => withCurrency(round2Dec(x * (1 + tax)), l10n);
   return {
     price: shown(card.price),
     oldPrice: card.promo && card.oldPrice !== null ? shown(card.oldPrice) : null,

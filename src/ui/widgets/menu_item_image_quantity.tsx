@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
+import { useL10n } from '../../toolkit/use_l10n';
 import { Counter } from './counter';
 import { precacheImage } from './precache_image';
+import { priceDirection } from './price';
 import './option_controls.css';
 
 /** One row: the name and the price as shown (the page formats the price), and the image address. */
@@ -23,6 +25,7 @@ export interface MenuItemImageQuantityProps {
 
 /** The titled list of paid extras, each with its image, name, price and a counter (0 to 10). */
 export function MenuItemImageQuantity({ title, items, onChanged, quantities }: MenuItemImageQuantityProps) {
+  const l10n = useL10n();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
   useEffect(() => {
     for (const item of items) precacheImage(item.image);
@@ -37,7 +40,9 @@ export function MenuItemImageQuantity({ title, items, onChanged, quantities }: M
             <img className="extras-list__image" src={item.image} alt="" width={120} height={120} />
             <div className="extras-list__text">
               <span className="extras-list__name text-title-medium">{item.name}</span>
-              <span className="extras-list__price text-title-medium">{item.price}</span>
+              <span className="extras-list__price text-title-medium" dir={priceDirection(l10n)}>
+                {item.price}
+              </span>
             </div>
             <Counter
               vertical

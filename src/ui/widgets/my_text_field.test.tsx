@@ -88,6 +88,11 @@ describe('MyTextField', () => {
     expect(screen.getByTestId('icon').parentElement).toHaveClass('form-box__icon');
   });
 
+  it('leaves the star off the label of an entry that is not required', () => {
+    renderField({ required: false });
+    expect(screen.getByText('City', { selector: 'label' })).toHaveTextContent(/^City$/);
+  });
+
   it.each([
     [{ enabled: false, noAutocorrect: true }, true, 'off'],
     [{}, false, 'on'],

@@ -35,6 +35,10 @@ export interface MyTextFieldProps {
   noAutocorrect?: boolean;
   /** Longest text accepted; typing goes on, a longer text is reported. */
   maxLength?: number;
+  /** The direction the text reads in whatever the language: phone numbers read left to right. */
+  textDirection?: 'ltr' | 'rtl';
+  /** False for an entry that may stay empty or that only shows a value: its label has no star. */
+  required?: boolean;
 }
 
 /** The check message under an entry, when there is one; `short` keeps it to two lines. */
@@ -47,14 +51,24 @@ export function FieldMessage({ id, message, short = false }: { id: string; messa
   );
 }
 
-/** The label above an entry box, with the star every such label carries. */
-export function FieldLabel({ htmlFor, label }: { htmlFor: string; label: string }) {
+/** The label above an entry box, with the red star of a required entry. */
+export function FieldLabel({
+  htmlFor,
+  label,
+  required = true,
+}: {
+  htmlFor: string;
+  label: string;
+  required?: boolean;
+}) {
   return (
     <label className="form-field__label text-body-large" htmlFor={htmlFor}>
       {label}
-      <span className="form-field__star" aria-hidden="true">
-        *
-      </span>
+      {required && (
+        <span className="form-field__star" aria-hidden="true">
+          *
+        </span>
+      )}
     </label>
   );
 }
@@ -107,7 +121,7 @@ export function MyTextField(props: MyTextFieldProps) {
 
   return (
     <div className="form-field">
-      <FieldLabel htmlFor={id} label={label} />
+      <FieldLabel htmlFor={id} label={label} required={props.required} />
       <div className={boxClassName(validate)}>
         <div className="form-box__row">
           {props.icon !== undefined && <span className="form-box__icon">{props.icon}</span>}
@@ -118,6 +132,7 @@ export function MyTextField(props: MyTextFieldProps) {
             aria-label={label}
             placeholder={label}
             value={text}
+            dir={props.textDirection}
             disabled={props.enabled === false}
             autoCorrect={props.noAutocorrect ? 'off' : 'on'}
             spellCheck={!props.noAutocorrect}

@@ -1,23 +1,19 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { CustomTheme } from '../../config/themes/custom_theme';
 import { CircularBackButton } from './circular_back_button';
+import { FittedText } from './fitted_text';
 import './page_bar.css';
 
 /** A one-line title scaled down until it fits its place. */
 export function FitTitle({ text }: { text: string }) {
-  const box = useRef<HTMLHeadingElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured afresh
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    el.style.fontSize = '';
-    if (el.scrollWidth > el.clientWidth && el.clientWidth > 0) {
-      const size = Number.parseFloat(getComputedStyle(el).fontSize);
-      el.style.fontSize = `${Math.floor((size * el.clientWidth) / el.scrollWidth)}px`;
-    }
-  }, [text]);
   return (
-    <h1 ref={box} className="page-bar__title text-headline-medium">
-      {text}
+    <h1 className="page-bar__title text-headline-medium">
+      <FittedText
+        text={text}
+        maxLines={1}
+        maxFontSize={CustomTheme.lightTheme.textTheme.headlineMedium.fontSize}
+        minFontSize={1}
+      />
     </h1>
   );
 }

@@ -1,4 +1,4 @@
-import { containsMatch, governorateMessage, passwordMessage, textFieldMessage } from './validation';
+import { asciiDigits, containsMatch, governorateMessage, passwordMessage, textFieldMessage } from './validation';
 
 const phone = /^\+\d{12}$/;
 
@@ -61,5 +61,15 @@ describe('governorateMessage', () => {
     [undefined, null],
   ])('value %s', (value, expected) => {
     expect(governorateMessage(value, 'Governorate is required')).toBe(expected);
+  });
+});
+
+describe('the digits of a phone number', () => {
+  it.each([
+    ['+٠١٢٣٤٥٦٧٨٩', '+0123456789'],
+    ['+۰۱۲۳۴۵۶۷۸۹', '+0123456789'],
+    ['+20 ١٠x', '+20 10x'],
+  ])('%s reads %s', (text, ascii) => {
+    expect(asciiDigits(text)).toBe(ascii);
   });
 });

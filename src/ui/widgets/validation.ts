@@ -7,6 +7,17 @@ export type { Validate };
 // The controls' messages are English in both languages.
 const messages = lookupAppLocalizations('en');
 
+/**
+ * Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits as ASCII digits: an Arabic
+ * keyboard types them, while numbers and codes are checked and sent in ASCII.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 /** Whether a control shows its message now. */
 export function checksNow(validate: Validate, edited: boolean): boolean {
   return validate === true || (validate === null && edited);
