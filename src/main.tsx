@@ -1,6 +1,8 @@
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { whenFirstScreenChosen } from './bloc/splash_screen/splash_screen_bloc';
 import { settings } from './config/settings';
+import { CACHE_DB_FILE } from './core/services/session_store';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { appNavigator, appProviders, MyApp } from './my_app';
 import { WebAudioDevices } from './platform/audio_recorder_web';
@@ -17,9 +19,11 @@ import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
 import { createPushMessaging } from './platform/push_messaging_web';
 import { WebRuntimePermissions } from './platform/runtime_permissions_web';
-import { IndexedDbPersistence, openSqlJsDatabase } from './platform/sql_database_sqljs';
+import { IndexedDbPersistence, storedFileExists } from './platform/sql_database_files';
+import { browserSqlJs, sqlJsDatabaseOpener } from './platform/sql_database_loader';
 import { IframeWebPageViews } from './platform/web_page_view_iframe';
 import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
+import { StartUpRetry } from './start_up_retry';
 import './config/themes/theme.css';
 import './styles/fonts.css';
 
@@ -28,14 +32,12 @@ export async function main(): Promise<void> {
   // 1. The browser's services; the identity service joins at step 5. None of them touches the
   // browser's storage yet: a browser that refuses it throws on first touch, and the steps
   // below fall back when that happens.
-  let files: IndexedDbPersistence | null = null;
+  let kept: IndexedDbPersistence | null = null;
+  const files = () => (kept ??= new IndexedDbPersistence());
   const p: Platform = {
     network: new FetchNetworkClient(),
     preferences: new LocalPreferencesStore(),
-    openDatabase: async (fileName, options) => {
-      files ??= new IndexedDbPersistence();
-      return openSqlJsDatabase(fileName, options, files);
-    },
+    openDatabase: sqlJsDatabaseOpener(files),
     auth: new UnavailableAuthentication(),
     // Development builds on the Auth emulator choose Google accounts in a chooser of our own:
     // Google's popup needs its own script host. The literal condition drops it from production.
@@ -62,14 +64,39 @@ export async function main(): Promise<void> {
     webView: new IframeWebPageViews(),
   };
   installPlatform(p);
-  // 2 to 5: language, "firstTime", the session row, Firebase.
-  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, async (standIn) => {
-    const app = await startFirebaseApp();
-    return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
-      standIn,
-      crash: p.crash,
-    });
+  // Whether a session file is stored is known from IndexedDB alone, in a moment; only then is
+  // SQLite fetched, beside the rest of start-up. A visitor without one does not fetch it before
+  // the first screen.
+  const fileStored = storedFileExists(files(), CACHE_DB_FILE).then((stored) => {
+    if (stored) void browserSqlJs.load().catch(() => undefined);
+    return stored;
   });
+  fileStored.catch(() => undefined);
+  const container = document.getElementById('root')!;
+  let retry: StartUpRetry | null = null;
+  // 2 to 5: language, "firstTime", the session row, Firebase.
+  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(
+    p,
+    async (standIn) => {
+      const app = await startFirebaseApp();
+      return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
+        standIn,
+        crash: p.crash,
+      });
+    },
+    {
+      fileStored: () => fileStored,
+      unreadable: (language) => {
+        retry ??= new StartUpRetry(container, language);
+        return retry.ask();
+      },
+    },
+  );
+  // SQLite for the first sign-in, fetched once the first screen is painted: before, it would
+  // compete with what the splash and that screen fetch.
+  void whenFirstScreenChosen()
+    .then(afterNextPaint)
+    .then(() => browserSqlJs.prefetch());
   // 6 and 7: errors to the crash reporter.
   const rootErrors = routeErrors(p.crash);
   // 8 and 9: push handlers that only log.
@@ -85,17 +112,37 @@ export async function main(): Promise<void> {
     const { installTestHooks } = await import('./testing/test_hooks');
     installTestHooks({ navigator, providers, languageCode: () => appLanguage.appLocale.languageCode });
   }
-  createRoot(document.getElementById('root')!, rootErrors).render(
+  createRoot(container, rootErrors).render(
     <StrictMode>
-      <MyApp
-        appLanguage={appLanguage}
-        firstRun={firstRun}
-        loggedIn={loggedIn}
-        providers={providers}
-        navigator={navigator}
-      />
+      <AfterFirstCommit run={() => retry?.close()}>
+        <MyApp
+          appLanguage={appLanguage}
+          firstRun={firstRun}
+          loggedIn={loggedIn}
+          providers={providers}
+          navigator={navigator}
+        />
+      </AfterFirstCommit>
     </StrictMode>,
   );
+}
+
+/** Settles once the browser has painted what is committed now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Runs `run` once the app has replaced what was shown before it (the way to try again), after
+ * the commit: another root cannot be unmounted while this one renders.
+ */
+function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first commit
+  useEffect(() => {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return children;
 }
 
 void main();
