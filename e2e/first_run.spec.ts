@@ -147,3 +147,23 @@ test.describe('a slow SQLite download', () => {
     });
   }
 });
+
+test.describe('the first screen', () => {
+  test('its file is fetched during the splash, not after it', async ({ page, users }) => {
+    await recordScreens(page);
+    await page.goto('/');
+    await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
+    const walkThroughAt = (await screensSeen(page)).WalkThrough;
+    // The splash waits 2 s, checks the version, then waits 2 s more: well before its end.
+    expect(walkThroughAt - (await fetchStart(page, '/walk_through/walk_through.tsx'))!).toBeGreaterThan(2000);
+
+    await page.evaluate(
+      ([e, p]) => window.__velmorraTest!.signInWithEmail(e, p),
+      [users.layla.email, users.layla.password],
+    );
+    await page.reload();
+    await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
+    const shellAt = (await screensSeen(page)).AppScreen;
+    expect(shellAt - (await fetchStart(page, '/src/my_home.tsx'))!).toBeGreaterThan(2000);
+  });
+});

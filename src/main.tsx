@@ -2,6 +2,7 @@ import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { whenFirstScreenChosen } from './bloc/splash_screen/splash_screen_bloc';
 import { settings } from './config/settings';
+import { firstScreenName, prefetchScreen } from './core/screens';
 import { CACHE_DB_FILE } from './core/services/session_store';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { appNavigator, appProviders, MyApp } from './my_app';
@@ -92,9 +93,12 @@ export async function main(): Promise<void> {
       },
     },
   );
+  // The first screen's file comes during the splash's waits, so it is there when they end.
+  const firstScreen = prefetchScreen(firstScreenName(firstRun, loggedIn));
   // SQLite for the first sign-in, fetched once the first screen is painted: before, it would
   // compete with what the splash and that screen fetch.
   void whenFirstScreenChosen()
+    .then(() => firstScreen)
     .then(afterNextPaint)
     .then(() => browserSqlJs.prefetch());
   // 6 and 7: errors to the crash reporter.

@@ -97,6 +97,31 @@ describe('a lazily loaded screen', () => {
     expect(fatal()).toHaveLength(1);
   });
 
+  it('fetched ahead of its showing is drawn at once, without its frame', async () => {
+    const { load, attempts } = manualLoader();
+    const screenFile = retryableLazy(load);
+    const prefetched = screenFile.prefetch();
+    attempts[0].resolve();
+    await prefetched;
+    setUp(() => <LazyView screen={screenFile} frame={<p>Splash look</p>} />);
+    expect(screen.getByText('Loaded screen')).toBeInTheDocument();
+    expect(screen.queryByText('Splash look')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose fetch ahead failed is fetched again when it is shown', async () => {
+    const { load, attempts } = manualLoader();
+    const screenFile = retryableLazy(load);
+    const prefetched = screenFile.prefetch();
+    attempts[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await prefetched;
+    const { reports } = setUp(() => <LazyView screen={screenFile} frame={<p>Splash look</p>} />);
+    expect(screen.getByText('Splash look')).toBeInTheDocument();
+    await act(async () => attempts[1].resolve());
+    expect(screen.getByText('Loaded screen')).toBeInTheDocument();
+    expect(reports).toEqual([]);
+  });
+
   it('that loaded once is not fetched again by a retry', async () => {
     const { load, attempts } = manualLoader();
     const screenFile = retryableLazy(load);

@@ -118,6 +118,20 @@ export class RetryableLazy<P extends object> {
     return this._current;
   }
 
+  /**
+   * Fetches the file ahead of the first render (a first screen, during the splash). Once it is
+   * there the screen renders at once: a lazy screen would first show its frame, and React holds
+   * content back for a moment after a frame was shown. A failure is left to the render.
+   */
+  prefetch(): Promise<void> {
+    return this.load().then(
+      (module) => {
+        if (!this.failed) this._current = module.default;
+      },
+      () => undefined,
+    );
+  }
+
   /** After a failed load: the next render fetches the file again. */
   retry(): void {
     if (!this.failed) return;
