@@ -6,23 +6,22 @@ import { firstScreenName, prefetchScreen } from './core/screens';
 import { CACHE_DB_FILE } from './core/services/session_store';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { appNavigator, appProviders, MyApp } from './my_app';
-import { WebAudioDevices } from './platform/audio_recorder_web';
-import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
+import type { AudioDevices } from './platform/audio_recorder';
 import { MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { WebConnectivity, WebDeviceServices, WebUrlOpener } from './platform/device_services_web';
+import type { IdentityProviders } from './platform/identity_providers';
 import { DevIdentityProviders } from './platform/identity_providers_dev';
-import { WebIdentityProviders } from './platform/identity_providers_web';
-import { WebLocationService } from './platform/location_web';
+import { LazyPushMessaging, loadedOnUse, loadedWithScreens } from './platform/lazy_layers';
+import type { LocationService } from './platform/location';
 import { LeafletMapViews } from './platform/map_view_leaflet';
 import { FetchNetworkClient } from './platform/network_client';
 import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
-import { createPushMessaging } from './platform/push_messaging_web';
-import { WebRuntimePermissions } from './platform/runtime_permissions_web';
+import type { RuntimePermissions } from './platform/runtime_permissions';
 import { IndexedDbPersistence, storedFileExists } from './platform/sql_database_files';
 import { browserSqlJs, sqlJsDatabaseOpener } from './platform/sql_database_loader';
-import { IframeWebPageViews } from './platform/web_page_view_iframe';
+import type { WebPageViews } from './platform/web_page_view';
 import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 import { StartUpRetry } from './start_up_retry';
 import './config/themes/theme.css';
@@ -33,8 +32,20 @@ export async function main(): Promise<void> {
   // 1. The browser's services; the identity service joins at step 5. None of them touches the
   // browser's storage yet: a browser that refuses it throws on first touch, and the steps
   // below fall back when that happens.
+  // Layers no start-up step uses come with the screens that use them (lazy_layers.ts).
   let kept: IndexedDbPersistence | null = null;
   const files = () => (kept ??= new IndexedDbPersistence());
+  const firebase = () => import('./platform/authentication_firebase');
+  const googlePopup = loadedOnUse<IdentityProviders>(
+    () => import('./platform/identity_providers_web').then((m) => new m.WebIdentityProviders()),
+    { googleSignIn: true, facebookLogin: true, facebookUserData: true, appleIdCredential: true },
+  );
+  const push = {
+    messagingSenderId: DefaultFirebaseOptions.currentPlatform.messagingSenderId,
+    serviceWorkerUrl: settings.pushServiceWorkerUrl,
+    vapidKey: settings.firebaseVapidKey,
+    app: () => firebase().then((m) => m.startFirebaseApp()),
+  };
   const p: Platform = {
     network: new FetchNetworkClient(),
     preferences: new LocalPreferencesStore(),
@@ -43,26 +54,39 @@ export async function main(): Promise<void> {
     // Development builds on the Auth emulator choose Google accounts in a chooser of our own:
     // Google's popup needs its own script host. The literal condition drops it from production.
     identity:
-      import.meta.env.DEV && settings.authEmulatorUrl !== ''
-        ? new DevIdentityProviders(new WebIdentityProviders())
-        : new WebIdentityProviders(),
+      import.meta.env.DEV && settings.authEmulatorUrl !== '' ? new DevIdentityProviders(googlePopup) : googlePopup,
     crash: new MemoryCrashReporter(),
-    // Firebase messaging where the build names a sender, a service worker and a web push key;
-    // otherwise the stand-in without a token.
-    push: createPushMessaging({
-      messagingSenderId: DefaultFirebaseOptions.currentPlatform.messagingSenderId,
-      serviceWorkerUrl: settings.pushServiceWorkerUrl,
-      vapidKey: settings.firebaseVapidKey,
-      app: () => startFirebaseApp(),
-    }),
+    // Firebase messaging where the build names a sender, a service worker and a web push key
+    // (then it starts with the app); otherwise the stand-in without a token, at its first use.
+    push: new LazyPushMessaging(
+      () => import('./platform/push_messaging_web').then((m) => m.createPushMessaging(push)),
+      push.messagingSenderId !== '' && push.serviceWorkerUrl !== '' && push.vapidKey !== '',
+    ),
     device: new WebDeviceServices(),
     connectivity: new WebConnectivity(),
     links: new WebUrlOpener(),
     mapView: new LeafletMapViews(),
-    location: new WebLocationService(),
-    audio: new WebAudioDevices(),
-    permissions: new WebRuntimePermissions(),
-    webView: new IframeWebPageViews(),
+    location: loadedOnUse<LocationService>(
+      () => import('./platform/location_web').then((m) => new m.WebLocationService()),
+      {
+        serviceEnabled: true,
+        requestService: true,
+        hasPermission: true,
+        requestPermission: true,
+        changeSettings: true,
+        getLocation: true,
+      },
+    ),
+    audio: loadedWithScreens<AudioDevices>('voice recorder', () =>
+      import('./platform/audio_recorder_web').then((m) => new m.WebAudioDevices()),
+    ),
+    permissions: loadedOnUse<RuntimePermissions>(
+      () => import('./platform/runtime_permissions_web').then((m) => new m.WebRuntimePermissions()),
+      { requestMicrophone: true },
+    ),
+    webView: loadedWithScreens<WebPageViews>('web view', () =>
+      import('./platform/web_page_view_iframe').then((m) => new m.IframeWebPageViews()),
+    ),
   };
   installPlatform(p);
   // Whether a session file is stored is known from IndexedDB alone, in a moment; only then is
@@ -79,6 +103,7 @@ export async function main(): Promise<void> {
   const { appLanguage, firstRun, loggedIn } = await loadStartUpState(
     p,
     async (standIn) => {
+      const { startFirebaseApp, createFirebaseAuthenticationService } = await firebase();
       const app = await startFirebaseApp();
       return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
         standIn,
