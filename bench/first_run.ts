@@ -198,6 +198,9 @@ async function slowPhone(b: Browser) {
   const page = await context.newPage();
   if (process.env.BENCH_DEBUG) {
     page.on('console', (m) => console.log('page:', m.text()));
+    await page.addInitScript({
+      content: `{ const log = console.log; console.log = (...a) => log(\`[\${performance.now().toFixed(0)} ms]\`, ...a); }`,
+    });
     page.on('pageerror', (e) => console.log('page error:', e.message));
   }
   const cdp = await context.newCDPSession(page);
@@ -226,6 +229,8 @@ interface Fetched {
   path: string;
   transfer: number;
   body: number;
+  start: number;
+  end: number;
 }
 
 /** What the page asked for before `until`, with the bytes each took on the line. */
@@ -236,8 +241,14 @@ async function fetchedBefore(page: Page, until: number): Promise<Fetched[]> {
     const entries = [
       ...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]),
       ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
-    ].filter((e) => e.startTime < t);
-    return entries.map((e) => ({ path: new URL(e.name).pathname, transfer: e.transferSize, body: e.encodedBodySize }));
+    ].filter((e) => e.startTime < t && e.transferSize > 0);
+    return entries.map((e) => ({
+      path: new URL(e.name).pathname,
+      transfer: e.transferSize,
+      body: e.encodedBodySize,
+      start: e.startTime,
+      end: e.responseEnd,
+    }));
   }, until);
 }
 
@@ -332,7 +343,11 @@ try {
   console.log(
     `  SQLite (sql.js and its WebAssembly)                       ${kb(sum(sqlite, (f) => f.transfer))} (aim none)`,
   );
-  if (process.env.BENCH_DEBUG) for (const f of fetched) console.log(`    ${kb(f.transfer).padStart(9)}  ${f.path}`);
+  if (process.env.BENCH_DEBUG) {
+    for (const f of fetched) {
+      console.log(`  ${kb(f.transfer).padStart(9)} ${ms(f.start).padStart(8)} to ${ms(f.end).padStart(8)}  ${f.path}`);
+    }
+  }
   failIfOver(
     firstText > AIM_FIRST_TEXT_MS || shell > AIM_SHELL_MS || ownScript > AIM_SCRIPT_KB * 1024 || sqlite.length > 0,
   );

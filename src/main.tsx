@@ -27,8 +27,25 @@ import { StartUpRetry } from './start_up_retry';
 import './config/themes/theme.css';
 import './styles/fonts.css';
 
+/**
+ * Requests the files the build names for start-up to fetch once it runs (the identity SDK the
+ * splash waits for): now, not when the splash asks for them, and not beside the entry script
+ * while that downloads. Development builds name none.
+ */
+function requestStartUpFiles(): void {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="velmorra-start-up-files"]');
+  for (const href of named?.content.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 /** Start-up, in order; each step waits for the one before it. */
 export async function main(): Promise<void> {
+  requestStartUpFiles();
   // 1. The browser's services; the identity service joins at step 5. None of them touches the
   // browser's storage yet: a browser that refuses it throws on first touch, and the steps
   // below fall back when that happens.
