@@ -29,8 +29,8 @@ import './styles/fonts.css';
 
 /**
  * Requests the files the build names for start-up to fetch once it runs (the identity SDK the
- * splash waits for): now, not when the splash asks for them, and not beside the entry script
- * while that downloads. Development builds name none.
+ * splash waits for; scripts/start_up_preloads.ts): now, not when the splash asks for them, and
+ * not beside the entry script while that downloads. Development builds name none.
  */
 function requestStartUpFiles(): void {
   const named = document.querySelector<HTMLMetaElement>('meta[name="velmorra-start-up-files"]');
@@ -48,8 +48,8 @@ export async function main(): Promise<void> {
   requestStartUpFiles();
   // 1. The browser's services; the identity service joins at step 5. None of them touches the
   // browser's storage yet: a browser that refuses it throws on first touch, and the steps
-  // below fall back when that happens.
-  // Layers no start-up step uses come with the screens that use them (lazy_layers.ts).
+  // below fall back when that happens. Layers no start-up step uses come with the screens that
+  // use them (lazy_layers.ts).
   let kept: IndexedDbPersistence | null = null;
   const files = () => (kept ??= new IndexedDbPersistence());
   const firebase = () => import('./platform/authentication_firebase');
