@@ -22,13 +22,14 @@ const BUNDLE = bundleOf([
   ['assets/sdk.js', ['/app/node_modules/@firebase/auth/dist/esm/index.js'], ['assets/core.js']],
 ]);
 
-function tagsFor(files: StartUpFile[], bundle = BUNDLE): HtmlTagDescriptor[] {
+function tagsFor(files: StartUpFile[], path = '/index.html'): HtmlTagDescriptor[] {
+  const bundle = BUNDLE;
   const plugin = startUpPreloads(files);
   (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
   const transform = plugin.transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => HtmlTagDescriptor[];
   };
-  const ctx = { bundle, chunk: bundle['assets/index.js'] } as unknown as IndexHtmlTransformContext;
+  const ctx = { path, bundle, chunk: bundle['assets/index.js'] } as unknown as IndexHtmlTransformContext;
   return transform.handler('', ctx);
 }
 
@@ -51,9 +52,9 @@ describe('the start-up files a production page names', () => {
     ]);
   });
 
-  it('stops the build when no chunk holds a named module', () => {
-    expect(() => tagsFor([{ module: /renamed_module\.ts$/, when: 'navigation' }])).toThrow(
-      'No chunk holds a start-up module matching',
-    );
+  it("stops the build when no chunk holds a named module, on the app's page only", () => {
+    const renamed: StartUpFile[] = [{ module: /renamed_module\.ts$/, when: 'navigation' }];
+    expect(() => tagsFor(renamed)).toThrow('No chunk holds a start-up module matching');
+    expect(tagsFor(renamed, '/bench/cart.html')).toEqual([]);
   });
 });

@@ -40,8 +40,8 @@ function withImports(bundle: OutputBundle, chunk: OutputChunk, named: Set<string
 }
 
 /**
- * Names the start-up files in index.html. A module that no chunk holds stops the build: a renamed
- * module must not quietly put the chain back.
+ * Names the start-up files in the app's page (index.html; the bench pages start otherwise). A
+ * module that no chunk holds stops the build: a renamed module must not quietly put the chain back.
  */
 export function startUpPreloads(files: readonly StartUpFile[]): Plugin {
   let base = '/';
@@ -55,7 +55,7 @@ export function startUpPreloads(files: readonly StartUpFile[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const { bundle, chunk: entry } = ctx;
-        if (!bundle || !entry) return [];
+        if (!bundle || !entry || ctx.path !== '/index.html') return [];
         const named = new Set([entry.fileName, ...entry.imports]);
         const tags: HtmlTagDescriptor[] = [];
         const later: string[] = [];
