@@ -2,12 +2,24 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { APP_PORT } from './dev/config.js';
 import { buildSettingsCheck } from './scripts/build_settings.js';
+import { startUpPreloads } from './scripts/start_up_preloads.js';
 
 export default defineConfig({
-  plugins: [react(), buildSettingsCheck()],
+  plugins: [
+    react(),
+    buildSettingsCheck(),
+    startUpPreloads([
+      // Step 5 starts the Firebase app: our identity module and the SDK's core.
+      { module: /\/src\/platform\/authentication_firebase\.ts$/, when: 'navigation' },
+      { module: /\/node_modules\/firebase\/app\//, when: 'navigation' },
+      // The identity SDK, which the splash waits for after its first 2 s.
+      { module: /\/node_modules\/@firebase\/auth\//, when: 'start' },
+    ]),
+  ],
   server: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022' },
+  // The phone engines this runs in all know modulepreload: no polyfill in the first screen's script.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
   test: {
     globals: true,
     environment: 'jsdom',

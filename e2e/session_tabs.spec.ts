@@ -79,20 +79,4 @@ test.describe('the session row', () => {
     await firstScreen(page, 'WalkThrough');
     expect(await isLoggedIn(page)).toBe(false);
   });
-
-  test('SQLite that does not load in time counts as logged out at start-up', async ({ page }) => {
-    await page.goto('/');
-    await firstScreen(page, 'WalkThrough');
-    await page.evaluate((json) => window.__velmorraTest!.setLoginDetails(json), SESSION_TEXT);
-    // The WebAssembly never arrives (the module that names its URL, "?url", still does).
-    await page.route(
-      (url) => url.pathname.endsWith('/sql-wasm-browser.wasm') && url.search === '',
-      () => {},
-    );
-    const lines = consoleLines(page);
-    await page.reload();
-    // The give-up, then the splash's own 4 s.
-    await firstScreen(page, 'WalkThrough', 30_000);
-    expect(lines.some((l) => l.includes('Loading SQLite did not finish within 5000 ms'))).toBe(true);
-  });
 });

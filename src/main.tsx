@@ -1,75 +1,148 @@
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { whenFirstScreenChosen } from './bloc/splash_screen/splash_screen_bloc';
 import { settings } from './config/settings';
+import { firstScreenName, prefetchScreen } from './core/screens';
+import { CACHE_DB_FILE } from './core/services/session_store';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { appNavigator, appProviders, MyApp } from './my_app';
-import { WebAudioDevices } from './platform/audio_recorder_web';
-import { createFirebaseAuthenticationService, startFirebaseApp } from './platform/authentication_firebase';
+import type { AudioDevices } from './platform/audio_recorder';
 import { connectCrashService, MemoryCrashReporter } from './platform/crash_reporter';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { WebConnectivity, WebDeviceServices, WebUrlOpener } from './platform/device_services_web';
+import type { IdentityProviders } from './platform/identity_providers';
 import { DevIdentityProviders } from './platform/identity_providers_dev';
-import { WebIdentityProviders } from './platform/identity_providers_web';
-import { WebLocationService } from './platform/location_web';
+import { LazyPushMessaging, loadedOnUse, loadedWithScreens } from './platform/lazy_layers';
+import type { LocationService } from './platform/location';
 import { LeafletMapViews } from './platform/map_view_leaflet';
 import { FetchNetworkClient } from './platform/network_client';
 import { installPlatform, type Platform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
-import { createPushMessaging } from './platform/push_messaging_web';
-import { WebRuntimePermissions } from './platform/runtime_permissions_web';
-import { IndexedDbPersistence, openSqlJsDatabase } from './platform/sql_database_sqljs';
-import { IframeWebPageViews } from './platform/web_page_view_iframe';
+import type { RuntimePermissions } from './platform/runtime_permissions';
+import { IndexedDbPersistence, storedFileExists } from './platform/sql_database_files';
+import { browserSqlJs, sqlJsDatabaseOpener } from './platform/sql_database_loader';
+import type { WebPageViews } from './platform/web_page_view';
 import { installBlocObserver, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
+import { StartUpRetry } from './start_up_retry';
 import './config/themes/theme.css';
 import './styles/fonts.css';
 
+/**
+ * Requests the files the build names for start-up to fetch once it runs (the identity SDK the
+ * splash waits for; scripts/start_up_preloads.ts): now, not when the splash asks for them, and
+ * not beside the entry script while that downloads. Development builds name none.
+ */
+function requestStartUpFiles(): void {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="velmorra-start-up-files"]');
+  for (const href of named?.content.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 /** Start-up, in order; each step waits for the one before it. */
 export async function main(): Promise<void> {
+  requestStartUpFiles();
   // 1. The browser's services; the identity service joins at step 5. None of them touches the
   // browser's storage yet: a browser that refuses it throws on first touch, and the steps
-  // below fall back when that happens.
-  let files: IndexedDbPersistence | null = null;
+  // below fall back when that happens. Layers no start-up step uses come with the screens that
+  // use them (lazy_layers.ts).
+  let kept: IndexedDbPersistence | null = null;
+  const files = () => (kept ??= new IndexedDbPersistence());
+  const firebase = () => import('./platform/authentication_firebase');
+  const googlePopup = loadedOnUse<IdentityProviders>(
+    () => import('./platform/identity_providers_web').then((m) => new m.WebIdentityProviders()),
+    { googleSignIn: true, facebookLogin: true, facebookUserData: true, appleIdCredential: true },
+  );
+  const push = {
+    messagingSenderId: DefaultFirebaseOptions.currentPlatform.messagingSenderId,
+    serviceWorkerUrl: settings.pushServiceWorkerUrl,
+    vapidKey: settings.firebaseVapidKey,
+    app: () => firebase().then((m) => m.startFirebaseApp()),
+  };
   const p: Platform = {
     network: new FetchNetworkClient(),
     preferences: new LocalPreferencesStore(),
-    openDatabase: async (fileName, options) => {
-      files ??= new IndexedDbPersistence();
-      return openSqlJsDatabase(fileName, options, files);
-    },
+    openDatabase: sqlJsDatabaseOpener(files),
     auth: new UnavailableAuthentication(),
     // Development builds on the Auth emulator choose Google accounts in a chooser of our own:
     // Google's popup needs its own script host. The literal condition drops it from production.
     identity:
-      import.meta.env.DEV && settings.authEmulatorUrl !== ''
-        ? new DevIdentityProviders(new WebIdentityProviders())
-        : new WebIdentityProviders(),
+      import.meta.env.DEV && settings.authEmulatorUrl !== '' ? new DevIdentityProviders(googlePopup) : googlePopup,
     crash: new MemoryCrashReporter(),
-    // Firebase messaging where the build names a sender, a service worker and a web push key;
-    // otherwise the stand-in without a token.
-    push: createPushMessaging({
-      messagingSenderId: DefaultFirebaseOptions.currentPlatform.messagingSenderId,
-      serviceWorkerUrl: settings.pushServiceWorkerUrl,
-      vapidKey: settings.firebaseVapidKey,
-      app: () => startFirebaseApp(),
-    }),
+    // Firebase messaging where the build names a sender, a service worker and a web push key
+    // (then it starts with the app); otherwise the stand-in without a token, at its first use.
+    push: new LazyPushMessaging(
+      () => import('./platform/push_messaging_web').then((m) => m.createPushMessaging(push)),
+      push.messagingSenderId !== '' && push.serviceWorkerUrl !== '' && push.vapidKey !== '',
+    ),
     device: new WebDeviceServices(),
     connectivity: new WebConnectivity(),
     links: new WebUrlOpener(),
     mapView: new LeafletMapViews(),
-    location: new WebLocationService(),
-    audio: new WebAudioDevices(),
-    permissions: new WebRuntimePermissions(),
-    webView: new IframeWebPageViews(),
+    location: loadedOnUse<LocationService>(
+      () => import('./platform/location_web').then((m) => new m.WebLocationService()),
+      {
+        serviceEnabled: true,
+        requestService: true,
+        hasPermission: true,
+        requestPermission: true,
+        changeSettings: true,
+        getLocation: true,
+      },
+    ),
+    audio: loadedWithScreens<AudioDevices>('voice recorder', () =>
+      import('./platform/audio_recorder_web').then((m) => new m.WebAudioDevices()),
+    ),
+    permissions: loadedOnUse<RuntimePermissions>(
+      () => import('./platform/runtime_permissions_web').then((m) => new m.WebRuntimePermissions()),
+      { requestMicrophone: true },
+    ),
+    webView: loadedWithScreens<WebPageViews>('web view', () =>
+      import('./platform/web_page_view_iframe').then((m) => new m.IframeWebPageViews()),
+    ),
   };
   installPlatform(p);
-  // 2 to 5: language, "firstTime", the session row, Firebase.
-  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(p, async (standIn) => {
-    const app = await startFirebaseApp();
-    return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
-      standIn,
-      crash: p.crash,
-    });
+  // Whether a session file is stored is known from IndexedDB alone, in a moment; only then is
+  // SQLite fetched, beside the rest of start-up. A visitor without one does not fetch it before
+  // the first screen.
+  const fileStored = storedFileExists(files(), CACHE_DB_FILE).then((stored) => {
+    if (stored) void browserSqlJs.load().catch(() => undefined);
+    return stored;
   });
+  fileStored.catch(() => undefined);
+  const container = document.getElementById('root')!;
+  let retry: StartUpRetry | null = null;
+  // 2 to 5: language, "firstTime", the session row, Firebase.
+  const { appLanguage, firstRun, loggedIn } = await loadStartUpState(
+    p,
+    async (standIn) => {
+      const { startFirebaseApp, createFirebaseAuthenticationService } = await firebase();
+      const app = await startFirebaseApp();
+      return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
+        standIn,
+        crash: p.crash,
+      });
+    },
+    {
+      fileStored: () => fileStored,
+      unreadable: (language) => {
+        retry ??= new StartUpRetry(container, language);
+        return retry.ask();
+      },
+    },
+  );
+  // The first screen's file comes during the splash's waits, so it is there when they end.
+  const firstScreen = prefetchScreen(firstScreenName(firstRun, loggedIn));
+  // SQLite for the first sign-in, fetched once the first screen is painted: before, it would
+  // compete with what the splash and that screen fetch.
+  void whenFirstScreenChosen()
+    .then(() => firstScreen)
+    .then(afterNextPaint)
+    .then(() => browserSqlJs.prefetch());
   // 6 and 7: errors to the crash reporter.
   const rootErrors = routeErrors(p.crash);
   // 8 and 9: push handlers that only log.
@@ -85,15 +158,17 @@ export async function main(): Promise<void> {
     const { installTestHooks } = await import('./testing/test_hooks');
     installTestHooks({ navigator, providers, languageCode: () => appLanguage.appLocale.languageCode });
   }
-  createRoot(document.getElementById('root')!, rootErrors).render(
+  createRoot(container, rootErrors).render(
     <StrictMode>
-      <MyApp
-        appLanguage={appLanguage}
-        firstRun={firstRun}
-        loggedIn={loggedIn}
-        providers={providers}
-        navigator={navigator}
-      />
+      <AfterFirstCommit run={() => retry?.close()}>
+        <MyApp
+          appLanguage={appLanguage}
+          firstRun={firstRun}
+          loggedIn={loggedIn}
+          providers={providers}
+          navigator={navigator}
+        />
+      </AfterFirstCommit>
     </StrictMode>,
   );
   // 12. The crash service, once the first screen has been drawn: that screen does not wait for
@@ -106,6 +181,24 @@ export async function main(): Promise<void> {
       });
     }, 0),
   );
+}
+
+/** Settles once the browser has painted what is committed now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Runs `run` once the app has replaced what was shown before it (the way to try again), after
+ * the commit: another root cannot be unmounted while this one renders.
+ */
+function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first commit
+  useEffect(() => {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return children;
 }
 
 void main();

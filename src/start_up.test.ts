@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIService } from './core/services/api_service';
 import { requestUrl } from './core/services/backend_request';
-import { sessionStore } from './core/services/session_store';
+import { CACHE_DB_FILE, sessionStore } from './core/services/session_store';
 import { SharedService } from './core/services/shared_service';
 import type { AuthenticationService } from './platform/authentication_service';
 import { DeferredAuthentication, UnavailableAuthentication } from './platform/deferred_authentication';
 import { installPlatform } from './platform/platform';
 import { LocalPreferencesStore } from './platform/preferences_store';
 import { WebPushMessaging } from './platform/push_messaging_web';
+import type { SqlDatabaseOpener } from './platform/sql_database';
+import { storedFileExists } from './platform/sql_database_files';
+import { SqlJsLoadFailure } from './platform/sql_database_loader';
 import { FIREBASE_START_TIMEOUT_MS, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 import { MemoryAuthenticationService } from './testing/authentication_double';
 import { jsonAnswer } from './testing/network_client_fake';
 import { SESSION_TEXT, sessionRecord } from './testing/session_fixture';
+import { nodeDatabaseOpener } from './testing/sql_database_node';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 import { RegisterRequest } from './utils/helpers/models/login/register_request';
 
@@ -80,6 +84,75 @@ describe('start-up state', () => {
     const service = new MemoryAuthenticationService();
     await loadStartUpState(p, () => Promise.resolve(service));
     expect(p.auth).toBe(service);
+  });
+});
+
+describe('start-up reading the session on a phone network', () => {
+  const stalled = () => new SqlJsLoadFailure(true, 'Loading SQLite stalled');
+
+  /** The platform's files behind an opener whose first `failures` opens fail as given. */
+  function opener(failures: Error[]): { open: SqlDatabaseOpener; opens: () => number } {
+    const real = nodeDatabaseOpener(p.files);
+    let opens = 0;
+    return {
+      open: (name, options) => {
+        opens += 1;
+        const failure = failures.shift();
+        return failure ? Promise.reject(failure) : real(name, options);
+      },
+      opens: () => opens,
+    };
+  }
+
+  async function start(failures: Error[], unreadable = vi.fn(async () => {})) {
+    const { open, opens } = opener(failures);
+    p.openDatabase = open;
+    const state = await loadStartUpState(p, auth, {
+      fileStored: () => storedFileExists(p.files, CACHE_DB_FILE),
+      unreadable,
+    });
+    return { state, opens: opens(), unreadable };
+  }
+
+  it('answers "no session" from the files alone when none is stored, without opening SQLite', async () => {
+    const { state, opens } = await start([]);
+    expect(state.loggedIn).toBe(false);
+    expect(opens).toBe(0);
+  });
+
+  it('reads the stored session with SQLite when a file is stored', async () => {
+    await SharedService.setLoginDetails(sessionRecord());
+    sessionStore.reset();
+    const { state, unreadable } = await start([]);
+    expect(state.loggedIn).toBe(true);
+    expect(unreadable).not.toHaveBeenCalled();
+  });
+
+  it('never answers a stored session as missing while SQLite does not load: it asks, then reads again', async () => {
+    await SharedService.setLoginDetails(sessionRecord());
+    sessionStore.reset();
+    const { state, opens, unreadable } = await start([stalled(), new SqlJsLoadFailure(false, 'Failed to fetch')]);
+    expect(unreadable).toHaveBeenCalledTimes(2);
+    expect(unreadable).toHaveBeenCalledWith(state.appLanguage, expect.any(SqlJsLoadFailure));
+    expect(opens).toBe(3);
+    expect(state.loggedIn).toBe(true);
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['a stored file SQLite finds unusable', async () => true, true],
+    ['a file lookup that fails', () => Promise.reject(new Error('IndexedDB blocked')), false],
+  ])('falls back as before on %s', async (_case, fileStored, asked) => {
+    const unreadable = vi.fn(async () => {});
+    p.openDatabase = () => Promise.reject(new Error('corrupt file'));
+    const state = await loadStartUpState(p, auth, { fileStored, unreadable });
+    expect(state.loggedIn).toBe(false);
+    expect(unreadable).not.toHaveBeenCalled();
+    expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).startsWith('Session store not read:'))).toBe(
+      true,
+    );
+    expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).startsWith('Session file not looked up'))).toBe(
+      !asked,
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import type { AuthenticationService } from './platform/authentication_service';
 import type { CrashReporter } from './platform/crash_reporter';
 import { type StoredSession, UnavailableAuthentication } from './platform/deferred_authentication';
 import type { Platform, PushMessage, PushMessaging } from './platform/platform';
+import { sqlJsLoadFailureOf } from './platform/sql_database_loader';
 import { Bloc, SimpleBlocObserver } from './toolkit/bloc';
 import { AppLanguage } from './utils/helpers/app_language';
 import type { LoginResponse } from './utils/helpers/models/login/login_response';
@@ -14,10 +15,27 @@ export interface StartUpState {
   loggedIn: boolean;
 }
 
+/** How start-up reads the session row on a phone network. */
+export interface SessionLookup {
+  /**
+   * Whether the session's database file is stored at all, answered without SQLite: without a
+   * file there is no session row, and SQLite is not fetched for it.
+   */
+  fileStored?: () => Promise<boolean>;
+  /**
+   * SQLite did not load (its download stalled or failed) while the file is stored: the session
+   * may well exist, so it is not answered as missing. Settles when the customer asks to try
+   * again; the session is then read again.
+   */
+  unreadable?: (appLanguage: AppLanguage, failure: Error) => Promise<void>;
+}
+
 /**
  * Steps 2 to 5 of start-up, each awaited in order. A step that fails falls back (English,
  * first run, no session, no identity service) so the splash still shows: a broken
- * preference or database must not leave a customer with a blank page.
+ * preference or database must not leave a customer with a blank page. The one exception is a
+ * stored session that SQLite's download could not be read with: signing the customer out
+ * would be wrong, so `lookup.unreadable` decides when to read it again.
  *
  * `startFirebase` gets the maker of the stand-in for an identity service that cannot load: it
  * knows whether the stored session is the guest's, so that a guest stays a guest without it.
@@ -25,6 +43,7 @@ export interface StartUpState {
 export async function loadStartUpState(
   p: Platform,
   startFirebase: (standIn: () => UnavailableAuthentication) => Promise<AuthenticationService>,
+  lookup: SessionLookup = {},
 ): Promise<StartUpState> {
   const appLanguage = new AppLanguage(p.preferences);
   try {
@@ -42,17 +61,7 @@ export async function loadStartUpState(
   } catch (e) {
     console.log(`Preferences not read: ${String(e)}`);
   }
-  let loggedIn = false;
-  let session: StoredSession = 'none';
-  try {
-    loggedIn = await SharedService.isLoggedIn();
-    if (loggedIn) {
-      session = 'customer';
-      if (isGuestRecord(await SharedService.loginDetails())) session = 'guest';
-    }
-  } catch (e) {
-    console.log(`Session store not read: ${String(e)}`);
-  }
+  const { loggedIn, session } = await readSession(appLanguage, lookup);
   const standIn = () => new UnavailableAuthentication(session);
   try {
     // The Firebase app starts here; its identity service loads behind the splash, which waits
@@ -67,6 +76,38 @@ export async function loadStartUpState(
     p.auth = standIn();
   }
   return { appLanguage, firstRun, loggedIn };
+}
+
+/** Step 4: whether a session row exists, and whose it is. */
+async function readSession(
+  appLanguage: AppLanguage,
+  lookup: SessionLookup,
+): Promise<{ loggedIn: boolean; session: StoredSession }> {
+  const none = { loggedIn: false, session: 'none' as const };
+  let stored: boolean | null = null;
+  if (lookup.fileStored) {
+    try {
+      stored = await lookup.fileStored();
+    } catch (e) {
+      // Unknown: the session store itself answers.
+      console.log(`Session file not looked up: ${String(e)}`);
+    }
+    if (stored === false) return none;
+  }
+  for (;;) {
+    try {
+      if (!(await SharedService.isLoggedIn())) return none;
+      return { loggedIn: true, session: isGuestRecord(await SharedService.loginDetails()) ? 'guest' : 'customer' };
+    } catch (e) {
+      const unloaded = sqlJsLoadFailureOf(e);
+      if (stored !== true || !unloaded || !lookup.unreadable) {
+        console.log(`Session store not read: ${String(e)}`);
+        return none;
+      }
+      console.log(`Session store not read yet: ${unloaded.message}`);
+      await lookup.unreadable(appLanguage, unloaded);
+    }
+  }
 }
 
 /** How long start-up waits for the stored language's messages (a file fetched on demand). */

@@ -37,6 +37,21 @@ export function registerScreens(loaders: Readonly<Record<string, () => Promise<S
   }
 }
 
+/**
+ * Fetches a screen's file ahead of its showing (the first screen, during the splash); settles
+ * when it is there or failed. A failure is left to the screen itself, which shows it with a way
+ * to fetch again.
+ */
+export function prefetchScreen(name: RouteName): Promise<void> {
+  return lazyScreen(name).prefetch();
+}
+
+/** The screen the splash hands over to, as the app's root picks it. */
+export function firstScreenName(firstRun: boolean, loggedIn: boolean): RouteName {
+  if (loggedIn) return RouteNames.myHome;
+  return firstRun ? RouteNames.walkThrough : RouteNames.welcomeScreen;
+}
+
 /** The lazily loaded screen of a page. */
 export function lazyScreen<P extends object>(name: RouteName): RetryableLazy<P> {
   const screen = screens.get(name);

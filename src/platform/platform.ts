@@ -90,6 +90,20 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+/** The key under which a layer that loads on demand (lazy_layers.ts) fetches its implementation. */
+export const LOAD_LAYER = Symbol('loadLayer');
+
+/**
+ * Fetches the implementations of the named layers where they load on demand, so that a screen
+ * has them before it shows. Layers that are there already (the doubles of tests) need nothing.
+ */
+export async function loadPlatformLayers(...names: readonly (keyof Platform)[]): Promise<void> {
+  const p = platform();
+  await Promise.all(
+    names.map((name) => (p[name] as { [LOAD_LAYER]?: () => Promise<void> })[LOAD_LAYER]?.() ?? Promise.resolve()),
+  );
+}
+
 export function installPlatform(p: Platform): void {
   current = p;
 }

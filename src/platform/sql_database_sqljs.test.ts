@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../testing/sql_database_node';
 import type { SqlDatabaseOptions } from './sql_database';
-import {
-  type DbPersistence,
-  IndexedDbPersistence,
-  MemoryPersistence,
-  SQL_JS_LOAD_TIMEOUT_MS,
-  TimeoutError,
-} from './sql_database_sqljs';
+import { type DbPersistence, IndexedDbPersistence, MemoryPersistence, TimeoutError } from './sql_database_sqljs';
 
 const CREATE = 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT, v TEXT, n INTEGER)';
 
@@ -332,31 +326,5 @@ describe('IndexedDB files', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await second;
     expect(factory.open).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('loading sql.js in the browser', () => {
-  afterEach(() => {
-    vi.doUnmock('sql.js');
-    vi.resetModules();
-    vi.useRealTimers();
-  });
-
-  it('gives up when the module or its WebAssembly does not arrive in time', async () => {
-    vi.useFakeTimers();
-    vi.resetModules();
-    const init = vi.fn(() => new Promise<never>(() => {}));
-    vi.doMock('sql.js', () => ({ default: init }));
-    const { openSqlJsDatabase } = await import('./sql_database_sqljs');
-    const opening = expect(openSqlJsDatabase('w.db', schema(), new MemoryPersistence())).rejects.toThrow(
-      `Loading SQLite did not finish within ${SQL_JS_LOAD_TIMEOUT_MS} ms`,
-    );
-    await vi.advanceTimersByTimeAsync(SQL_JS_LOAD_TIMEOUT_MS);
-    await opening;
-    // The next use waits for the load under way instead of fetching again.
-    const again = expect(openSqlJsDatabase('w.db', schema(), new MemoryPersistence())).rejects.toBeInstanceOf(Error);
-    await vi.advanceTimersByTimeAsync(SQL_JS_LOAD_TIMEOUT_MS);
-    await again;
-    expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,243 +1,19 @@
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { cachedPromise } from '../utils/cached_promise';
+// SQLite in memory through sql.js, with the file kept in a persistence (sql_database_files.ts).
+// In the browser this module and sql.js come as one file, fetched by sql_database_loader.ts
+// only where something needs the database.
+import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlDatabase, SqlDatabaseOptions, SqlRow, SqlTransaction, SqlValue } from './sql_database';
+import type { DbPersistence } from './sql_database_files';
 
-/** How long a use of the database waits for sql.js and its WebAssembly to load. */
-export const SQL_JS_LOAD_TIMEOUT_MS = 5000;
-/** How long a use of the files waits for IndexedDB to open, a blocked open included. */
-export const INDEXED_DB_OPEN_TIMEOUT_MS = 3000;
-
-export class TimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} did not finish within ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
-/** Waits at most `ms` for the promise; the work itself goes on, so a later wait may still get it. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(what, ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-/**
- * Where database files live between runs, as whole-file images keyed by file name. `update` is
- * one step that no other tab's update can come between: it reads the file, hands it to `change`
- * (synchronous) and stores what that returns; when `change` throws, nothing is stored.
- */
-export interface DbPersistence {
-  load(name: string): Promise<Uint8Array | null>;
-  update(name: string, change: (stored: Uint8Array | null) => Uint8Array): Promise<void>;
-  remove(name: string): Promise<void>;
-}
-
-/** Files kept in memory. A copy (`new MemoryPersistence(old.files)`) stands for the next run. */
-export class MemoryPersistence implements DbPersistence {
-  readonly files: Map<string, Uint8Array>;
-
-  constructor(files: ReadonlyMap<string, Uint8Array> = new Map()) {
-    this.files = new Map([...files].map(([name, bytes]) => [name, bytes.slice()]));
-  }
-
-  async load(name: string): Promise<Uint8Array | null> {
-    return this.files.get(name)?.slice() ?? null;
-  }
-
-  async update(name: string, change: (stored: Uint8Array | null) => Uint8Array): Promise<void> {
-    this.files.set(name, change(this.files.get(name)?.slice() ?? null).slice());
-  }
-
-  async remove(name: string): Promise<void> {
-    this.files.delete(name);
-  }
-}
-
-/** The browser would not give us IndexedDB (site data blocked, a private mode). */
-class IndexedDbRefused extends Error {
-  constructor(cause: unknown) {
-    super(`IndexedDB refused: ${String(cause)}`, { cause });
-    this.name = 'IndexedDbRefused';
-  }
-}
-
-export interface IndexedDbPersistenceOptions {
-  databaseName?: string;
-  storeName?: string;
-  /** Read on first use only: some browsers throw as soon as `indexedDB` is touched. */
-  factory?: () => IDBFactory | undefined;
-  openTimeoutMs?: number;
-}
-
-/**
- * Files in one IndexedDB object store, keyed by file name. IndexedDB runs the read-write
- * transactions of all tabs on one store one after another, which is what makes `update` safe
- * across tabs.
- *
- * When the browser refuses IndexedDB at the first open, the files are kept in memory for the rest
- * of the visit, so the app still works until the tab closes. A refusal after a successful open
- * fails the operation instead: memory would hide what is stored.
- */
-export class IndexedDbPersistence implements DbPersistence {
-  private readonly databaseName: string;
-  private readonly storeName: string;
-  private readonly factory: () => IDBFactory | undefined;
-  private readonly openTimeoutMs: number;
-  private readonly connection = cachedPromise(() => this.openConnection());
-  private current: IDBDatabase | null = null;
-  private opened = false;
-  private memory: MemoryPersistence | null = null;
-
-  constructor(options: IndexedDbPersistenceOptions = {}) {
-    this.databaseName = options.databaseName ?? 'velmorra-sqlite';
-    this.storeName = options.storeName ?? 'files';
-    this.factory = options.factory ?? (() => globalThis.indexedDB);
-    this.openTimeoutMs = options.openTimeoutMs ?? INDEXED_DB_OPEN_TIMEOUT_MS;
-  }
-
-  private openConnection(): Promise<IDBDatabase> {
-    return new Promise<IDBDatabase>((resolve, reject) => {
-      let request: IDBOpenDBRequest;
-      try {
-        const factory = this.factory();
-        if (!factory) throw new Error('IndexedDB is not available');
-        request = factory.open(this.databaseName, 1);
-      } catch (e) {
-        reject(new IndexedDbRefused(e));
-        return;
-      }
-      request.onupgradeneeded = () => request.result.createObjectStore(this.storeName);
-      request.onblocked = () => console.log('IndexedDB open blocked by another tab; waiting');
-      request.onerror = () => reject(new IndexedDbRefused(request.error));
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another tab upgrading or deleting the database must not wait for us; the next
-        // operation opens again.
-        db.onversionchange = () => {
-          db.close();
-          this.forget(db);
-        };
-        db.onclose = () => this.forget(db);
-        this.current = db;
-        resolve(db);
-      };
-    });
-  }
-
-  private forget(db: IDBDatabase): void {
-    if (this.current !== db) return;
-    this.current = null;
-    this.connection.reset();
-  }
-
-  /** The open connection, or null once the files are kept in memory for this visit. */
-  private async connect(): Promise<IDBDatabase | null> {
-    if (this.memory) return null;
-    try {
-      const db = await withTimeout(this.connection(), this.openTimeoutMs, 'Opening IndexedDB');
-      this.opened = true;
-      return db;
-    } catch (e) {
-      if (!(e instanceof IndexedDbRefused) || this.opened) throw e;
-      if (!this.memory) {
-        console.log(`${e.message}: the session is kept in memory for this visit`);
-        this.memory = new MemoryPersistence();
-      }
-      return null;
-    }
-  }
-
-  /** One IndexedDB transaction; it settles when the transaction completes (a write is durable). */
-  private async inStore<T>(
-    mode: IDBTransactionMode,
-    run: (store: IDBObjectStore, done: (value: T) => void, fail: (e: unknown) => void) => void,
-    inMemory: (memory: MemoryPersistence) => Promise<T>,
-  ): Promise<T> {
-    const db = await this.connect();
-    if (!db) return inMemory(this.memory!);
-    let tx: IDBTransaction;
-    try {
-      tx = db.transaction(this.storeName, mode);
-    } catch (e) {
-      // A connection the browser closed: the next operation opens a new one.
-      this.forget(db);
-      throw e;
-    }
-    return new Promise<T>((resolve, reject) => {
-      let value: T;
-      let failure: unknown = null;
-      const fail = (e: unknown) => {
-        failure ??= e;
-        try {
-          tx.abort();
-        } catch {
-          // already finished
-        }
-      };
-      tx.oncomplete = () => resolve(value);
-      tx.onabort = () => reject(failure ?? tx.error ?? new Error('IndexedDB transaction aborted'));
-      try {
-        run(tx.objectStore(this.storeName), (v) => (value = v), fail);
-      } catch (e) {
-        fail(e);
-      }
-    });
-  }
-
-  load(name: string): Promise<Uint8Array | null> {
-    return this.inStore<Uint8Array | null>(
-      'readonly',
-      (store, done) => {
-        const request = store.get(name);
-        request.onsuccess = () => done(asBytes(request.result));
-      },
-      (memory) => memory.load(name),
-    );
-  }
-
-  update(name: string, change: (stored: Uint8Array | null) => Uint8Array): Promise<void> {
-    return this.inStore<void>(
-      'readwrite',
-      (store, _done, fail) => {
-        const request = store.get(name);
-        // Still inside the transaction: no other tab's write can land between the read and the put.
-        request.onsuccess = () => {
-          try {
-            store.put(change(asBytes(request.result)), name);
-          } catch (e) {
-            fail(e);
-          }
-        };
-      },
-      (memory) => memory.update(name, change),
-    );
-  }
-
-  remove(name: string): Promise<void> {
-    return this.inStore<void>(
-      'readwrite',
-      (store) => {
-        store.delete(name);
-      },
-      (memory) => memory.remove(name),
-    );
-  }
-}
-
-function asBytes(v: unknown): Uint8Array | null {
-  return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : null;
-}
+export {
+  type DbPersistence,
+  INDEXED_DB_OPEN_TIMEOUT_MS,
+  IndexedDbPersistence,
+  type IndexedDbPersistenceOptions,
+  MemoryPersistence,
+  TimeoutError,
+  withTimeout,
+} from './sql_database_files';
 
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === null || b === null) return a === b;
@@ -473,18 +249,7 @@ async function openFile(
   return db;
 }
 
-/** sql.js and its wasm are fetched on first use, so they stay out of the first screen's bundle. */
-const browserSqlJs = cachedPromise(() => import('sql.js').then((m) => m.default({ locateFile: () => wasmUrl })));
-
-/**
- * The browser's opener: sql.js with the files in the given persistence (IndexedDB in the app).
- * The wait for sql.js is bounded; a load still under way is waited for again by the next use.
- */
-export async function openSqlJsDatabase(
-  fileName: string,
-  options: SqlDatabaseOptions,
-  persistence: DbPersistence,
-): Promise<SqlDatabase> {
-  const sqlJs = await withTimeout(browserSqlJs(), SQL_JS_LOAD_TIMEOUT_MS, 'Loading SQLite');
-  return openWithSqlJs(sqlJs, fileName, options, persistence);
+/** sql.js started on WebAssembly bytes already fetched (the loader watches that download). */
+export function startSqlJs(wasmBinary: ArrayBuffer): Promise<SqlJsStatic> {
+  return initSqlJs({ wasmBinary });
 }

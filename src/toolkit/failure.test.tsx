@@ -97,6 +97,44 @@ describe('a lazily loaded screen', () => {
     expect(fatal()).toHaveLength(1);
   });
 
+  it('fetched ahead of its showing is drawn at once, without its frame', async () => {
+    const { load, attempts } = manualLoader();
+    const screenFile = retryableLazy(load);
+    const prefetched = screenFile.prefetch();
+    attempts[0].resolve();
+    await prefetched;
+    setUp(() => <LazyView screen={screenFile} frame={<p>Splash look</p>} />);
+    expect(screen.getByText('Loaded screen')).toBeInTheDocument();
+    expect(screen.queryByText('Splash look')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose fetch ahead failed shows that failure when it is shown, and Retry fetches it again', async () => {
+    const { load, attempts } = manualLoader();
+    const screenFile = retryableLazy(load);
+    const prefetched = screenFile.prefetch();
+    attempts[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await prefetched;
+    const { reports } = setUp(() => <LazyView screen={screenFile} frame={<p>Splash look</p>} />);
+    await act(async () => {});
+    expect(reports).toEqual(['load']);
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => screen.getByRole('button', { name: 'failed load' }).click());
+    await act(async () => attempts[1].resolve());
+    expect(screen.getByText('Loaded screen')).toBeInTheDocument();
+  });
+
+  it('shown while its fetch ahead is under way waits for that fetch', async () => {
+    const { load, attempts } = manualLoader();
+    const screenFile = retryableLazy(load);
+    void screenFile.prefetch();
+    setUp(() => <LazyView screen={screenFile} frame={<p>Splash look</p>} />);
+    expect(screen.getByText('Splash look')).toBeInTheDocument();
+    await act(async () => attempts[0].resolve());
+    expect(screen.getByText('Loaded screen')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('that loaded once is not fetched again by a retry', async () => {
     const { load, attempts } = manualLoader();
     const screenFile = retryableLazy(load);

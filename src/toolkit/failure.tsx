@@ -108,6 +108,8 @@ export function FailureBoundary({ retry, children }: { retry?: () => void; child
 export class RetryableLazy<P extends object> {
   private failed = false;
   private _current: ComponentType<P>;
+  /** The current attempt's fetch, shared by a prefetch and the render. */
+  private fetchFile: () => Promise<{ default: ComponentType<P> }> = () => Promise.reject(new Error('no attempt'));
 
   constructor(private readonly load: () => Promise<{ default: ComponentType<P> }>) {
     this._current = this.attempt();
@@ -118,6 +120,22 @@ export class RetryableLazy<P extends object> {
     return this._current;
   }
 
+  /**
+   * Fetches the file ahead of the first render (a first screen, during the splash). Once it is
+   * there the screen renders at once: a lazy screen would first show its frame, and React holds
+   * content back for a moment after a frame was shown. A failure is the render's to show, with
+   * its way to fetch again.
+   */
+  prefetch(): Promise<void> {
+    const attempt = this._current;
+    return this.fetchFile().then(
+      (module) => {
+        if (this._current === attempt && !this.failed) this._current = module.default;
+      },
+      () => undefined,
+    );
+  }
+
   /** After a failed load: the next render fetches the file again. */
   retry(): void {
     if (!this.failed) return;
@@ -126,12 +144,13 @@ export class RetryableLazy<P extends object> {
   }
 
   private attempt(): ComponentType<P> {
-    return lazy(() =>
-      this.load().catch((error: unknown) => {
+    let fetching: Promise<{ default: ComponentType<P> }> | null = null;
+    this.fetchFile = () =>
+      (fetching ??= this.load().catch((error: unknown) => {
         this.failed = true;
         throw new ScreenLoadFailure(error);
-      }),
-    );
+      }));
+    return lazy(this.fetchFile);
   }
 }
 

@@ -16,6 +16,19 @@ import {
 const VERSION_TIMEOUT_MS = 5000;
 const AFTER_CHECK_MS = 2000;
 
+let firstScreenChosen: () => void = () => {};
+const chosen = new Promise<void>((resolve) => {
+  firstScreenChosen = resolve;
+});
+
+/**
+ * Settles once a splash has let the app go on to its first screen. What the first screen does
+ * not need waits for it, so that it does not compete with the splash's own fetches.
+ */
+export function whenFirstScreenChosen(): Promise<void> {
+  return chosen;
+}
+
 export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState> {
   constructor() {
     super(new SplashScreenInitial());
@@ -25,6 +38,7 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
         // The first screen may ask whether the user is a guest: the stored user must be back.
         await Promise.all([delay(AFTER_CHECK_MS), platform().auth.ready()]);
         emit(new SplashScreenLoaded());
+        firstScreenChosen();
       } else {
         emit(new SplashScreenError());
       }
