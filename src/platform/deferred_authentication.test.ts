@@ -200,6 +200,86 @@ describe('DeferredAuthentication', () => {
   });
 });
 
+describe('DeferredAuthentication without a stored session', () => {
+  function inBackground(load: () => Promise<MemoryAuthenticationService>) {
+    const firstScreen = deferred<void>();
+    const auth = new DeferredAuthentication(load, {
+      standIn: () => new UnavailableAuthentication('none'),
+      crash,
+      loadInBackgroundAfter: firstScreen.promise,
+    });
+    return { auth, firstScreenShown: () => firstScreen.resolve() };
+  }
+
+  it('lets the splash go on at once with no user, and loads once the first screen has shown', async () => {
+    const real = new MemoryAuthenticationService();
+    const leftover = real.addUser({ anonymous: true, signedIn: true });
+    const load = vi.fn(async () => real);
+    const { auth, firstScreenShown } = inBackground(load);
+    await auth.ready();
+    expect(load).not.toHaveBeenCalled();
+    expect(auth.currentUser()).toBeNull();
+
+    firstScreenShown();
+    await vi.waitFor(() => expect(auth.currentUser()?.uid).toBe(leftover.uid));
+    expect(load).toHaveBeenCalledOnce();
+    expect(auth.unavailable).toBe(false);
+  });
+
+  it('makes a sign-in tapped before that wait for the service, and loads it for the tap', async () => {
+    const real = new MemoryAuthenticationService();
+    const arrives = deferred<MemoryAuthenticationService>();
+    const load = vi.fn(() => arrives.promise);
+    const { auth, firstScreenShown } = inBackground(load);
+    const signIn = auth.signInAnonymously();
+    expect(load).toHaveBeenCalledOnce();
+    firstScreenShown();
+    arrives.resolve(real);
+    const { user } = await signIn;
+    expect(real.callsOf('signInAnonymously')).toHaveLength(1);
+    expect(auth.currentUser()?.uid).toBe(user.uid);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('fails a tap as the network when the service does not come within the bound, and takes it when it comes', async () => {
+    vi.useFakeTimers();
+    const arrives = deferred<MemoryAuthenticationService>();
+    const { auth } = inBackground(() => arrives.promise);
+    const signIn = codeOf(auth.signInWithEmailAndPassword('a@b.c', 'secret'));
+    await vi.advanceTimersByTimeAsync(AUTH_RESTORE_TIMEOUT_MS);
+    expect(await signIn).toBe(UNAVAILABLE_FAILURE_CODE);
+    expect(auth.unavailable).toBe(true);
+
+    const real = new MemoryAuthenticationService();
+    real.addUser({ email: 'a@b.c', password: 'secret' });
+    arrives.resolve(real);
+    await vi.advanceTimersByTimeAsync(0);
+    // The next tap meets the stand-in still and lets the service take over.
+    await auth.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth.unavailable).toBe(false);
+    await auth.signInWithEmailAndPassword('a@b.c', 'secret');
+    expect(auth.currentUser()?.email).toBe('a@b.c');
+  });
+
+  it('loads again at the first tap when the background load failed', async () => {
+    const real = new MemoryAuthenticationService();
+    const load = vi
+      .fn<() => Promise<MemoryAuthenticationService>>()
+      .mockRejectedValueOnce(new Error('connection dropped'))
+      .mockResolvedValue(real);
+    const { auth, firstScreenShown } = inBackground(load);
+    firstScreenShown();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(auth.currentUser()).toBeNull();
+    await auth.signInAnonymously();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(auth.currentUser()?.isAnonymous).toBe(true);
+    expect(crash.errors).toEqual([]);
+  });
+});
+
 describe('UnavailableAuthentication', () => {
   it.each([
     ['guest', true],

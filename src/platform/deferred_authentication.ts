@@ -34,13 +34,22 @@ export interface DeferredAuthenticationOptions {
   /** Where a give-up is recorded. */
   crash?: CrashReporter | null;
   timeoutMs?: number;
+  /**
+   * For a visitor with no stored session: there is no user to restore, so `ready()` settles at
+   * once and there is no current user until the service is there. It is fetched in the
+   * background once this settles (after the first screen), or at the first operation if that
+   * comes sooner; the operation waits for it, within the bound.
+   */
+  loadInBackgroundAfter?: Promise<unknown>;
 }
 
 /**
  * The identity service, loaded on first need. Its SDK is large and the splash does not need it,
  * so start-up only starts the Firebase app; the splash waits for `ready()` (which loads the SDK
  * and restores the stored user) before it picks the first screen. Asking for the current user
- * before that is a programming error and says so.
+ * before that is a programming error and says so. Without a stored session there is no user to
+ * restore: the splash does not wait, and the SDK comes in the background
+ * (`loadInBackgroundAfter`).
  *
  * The wait is bounded: a service that fails to load, or is not ready within the time-out, is
  * replaced by the stand-in, so the app still runs. A later need of the service (an operation,
@@ -56,6 +65,7 @@ export class DeferredAuthentication implements AuthenticationService {
   private firstWait: Promise<void> | null = null;
   private watching = false;
   private lateRefused = false;
+  private readonly nothingToRestore: boolean;
   private readonly loaded: () => Promise<AuthenticationService>;
   private readonly timeoutMs: number;
 
@@ -69,6 +79,16 @@ export class DeferredAuthentication implements AuthenticationService {
       await s.ready();
       return s;
     });
+    const background = options.loadInBackgroundAfter;
+    this.nothingToRestore = background !== undefined;
+    void background?.then(() =>
+      this.loaded().then(
+        (s) => {
+          this.service ??= s;
+        },
+        (e: unknown) => console.log(`Firebase Authentication not loaded in the background: ${String(e)}`),
+      ),
+    );
   }
 
   /** Whether the stand-in answers (the service did not load in time, or not at all). */
@@ -81,6 +101,12 @@ export class DeferredAuthentication implements AuthenticationService {
       if (this.unavailable) this.watchForLateService();
       return Promise.resolve();
     }
+    if (this.nothingToRestore) return Promise.resolve();
+    return this.firstLoad();
+  }
+
+  /** The first need's wait for the service, bounded; the stand-in answers after a give-up. */
+  private firstLoad(): Promise<void> {
     this.firstWait ??= this.waitBounded();
     return this.firstWait;
   }
@@ -149,14 +175,17 @@ export class DeferredAuthentication implements AuthenticationService {
   }
 
   currentUser(): AuthUser | null {
-    if (!this.service) throw new Error('The current user was asked for before authentication was ready');
+    if (!this.service) {
+      if (this.nothingToRestore) return null;
+      throw new Error('The current user was asked for before authentication was ready');
+    }
     return this.service.currentUser();
   }
 
   /** The service is picked when the operation is called, so one operation never spans two of them. */
   private run<T>(op: (s: AuthenticationService) => Promise<T>): Promise<T> {
     const now = this.service;
-    if (!now) return this.ready().then(() => op(this.service as AuthenticationService));
+    if (!now) return this.firstLoad().then(() => op(this.service as AuthenticationService));
     if (now === this.standIn) this.watchForLateService();
     return op(now);
   }
