@@ -102,4 +102,22 @@ describe('push messages that load on demand', () => {
     standIn.deliverForeground(message);
     expect(seen).toHaveLength(4);
   });
+
+  it('configured, wait to start by themselves until told, but load at once for an operation', async () => {
+    const standIn = new WebPushMessaging();
+    const load = vi.fn(async (): Promise<PushMessaging> => standIn);
+    let firstScreenShown!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+    const waiting = new LazyPushMessaging(load, true, firstScreen);
+    waiting.onMessage(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+
+    const used = new LazyPushMessaging(load, true, new Promise<void>(() => {}));
+    used.onMessage(() => {});
+    expect(await used.getToken()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

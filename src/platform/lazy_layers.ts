@@ -56,7 +56,8 @@ export function loadedWithScreens<T extends object>(what: string, load: () => Pr
 /**
  * Push messages. Start-up installs its handlers at once; they are kept and handed on when the
  * implementation arrives. `eager`: where push is configured, that is at once too (foreground
- * messages flow only once it runs); otherwise at the first operation (the home page's).
+ * messages flow only once it runs), or once `eagerAfter` settles (a new visitor's first screen
+ * comes first); otherwise at the first operation (the home page's), which never waits.
  */
 export class LazyPushMessaging implements PushMessaging {
   private loaded: PushMessaging | null = null;
@@ -67,6 +68,7 @@ export class LazyPushMessaging implements PushMessaging {
   constructor(
     load: () => Promise<PushMessaging>,
     private readonly eager: boolean,
+    private readonly eagerAfter: Promise<unknown> = Promise.resolve(),
   ) {
     this.implementation = cachedPromise(async () => {
       const layer = await load();
@@ -80,7 +82,10 @@ export class LazyPushMessaging implements PushMessaging {
   [LOAD_LAYER] = (): Promise<void> => this.implementation().then(() => undefined);
 
   private startIfEager(): void {
-    if (this.eager) this.implementation().catch((e: unknown) => console.log(`Push messages not started: ${String(e)}`));
+    if (!this.eager) return;
+    void this.eagerAfter
+      .then(() => this.implementation())
+      .catch((e: unknown) => console.log(`Push messages not started: ${String(e)}`));
   }
 
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
