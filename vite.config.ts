@@ -9,10 +9,11 @@ export default defineConfig({
     react(),
     buildSettingsCheck(),
     startUpPreloads([
-      // Step 5 starts the Firebase app: our identity module and the SDK's core.
-      { module: /\/src\/platform\/authentication_firebase\.ts$/, when: 'navigation' },
-      { module: /\/node_modules\/firebase\/app\//, when: 'navigation' },
-      // The identity SDK, which the splash waits for after its first 2 s.
+      // Firebase, requested by start-up once it knows a session file is stored (the splash then
+      // waits for the restored user), or after a new visitor's first screen: our identity module,
+      // the SDK's core and its identity SDK.
+      { module: /\/src\/platform\/authentication_firebase\.ts$/, when: 'start' },
+      { module: /\/node_modules\/firebase\/app\//, when: 'start' },
       { module: /\/node_modules\/@firebase\/auth\//, when: 'start' },
     ]),
   ],

@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { expect, test } from './support/fixtures';
-import { screenOf, TEXTS } from './support/sign_in';
+import { expectShellAlone, openWelcome, screenOf, TEXTS, watchSignUps } from './support/sign_in';
 
 const MESSAGES = { en: new AppLocalizationsEn(), ar: new AppLocalizationsAr() };
 
@@ -165,5 +165,114 @@ test.describe('the first screen', () => {
     await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
     const shellAt = (await screensSeen(page)).AppScreen;
     expect(shellAt - (await fetchStart(page, '/src/my_home.tsx'))!).toBeGreaterThan(2000);
+  });
+});
+
+/** Firebase's SDK and our module that starts it, as the development server serves them. */
+const isFirebase = (url: URL) =>
+  /\/src\/platform\/authentication_firebase\.ts$|\/node_modules\/(\.vite\/deps\/)?(@?firebase)/.test(url.pathname);
+
+/** Every request of the page, with when it was made (the machine's clock, as Date.now()). */
+function requestLog(page: Page) {
+  const log: { url: URL; at: number }[] = [];
+  page.on('request', (request) => log.push({ url: new URL(request.url()), at: Date.now() }));
+  return log;
+}
+
+/** When each screen first appeared, on the machine's clock. */
+async function screensSeenAt(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __screensSeen: Record<string, number> }).__screensSeen;
+    return Object.fromEntries(Object.entries(seen).map(([name, t]) => [name, performance.timeOrigin + t]));
+  });
+}
+
+/** Holds every request for Firebase's files until the test lets them go. */
+async function holdFirebase(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route(isFirebase, async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
+}
+
+test.describe('Firebase for a visitor without a stored session', () => {
+  test('is fetched after the walkthrough has shown, not before', async ({ page }) => {
+    const log = requestLog(page);
+    await recordScreens(page);
+    await page.goto('/');
+    await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
+    const shownAt = (await screensSeenAt(page)).WalkThrough;
+    await expect.poll(() => log.filter((r) => isFirebase(r.url)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const early = log.filter((r) => isFirebase(r.url) && r.at < shownAt);
+    expect(early.map((r) => r.url.pathname)).toEqual([]);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`"Skip Registration" tapped before it came waits for it and lands in the shell as a guest (${language})`, async ({
+      page,
+    }) => {
+      const firebase = await holdFirebase(page);
+      const signUps = watchSignUps(page);
+      await openWelcome(page, language);
+      const welcome = screenOf(page, 'WelcomeScreen');
+      await welcome.getByRole('button', { name: TEXTS[language].skip }).click();
+      await expect.poll(firebase.held).toBeGreaterThan(0);
+      // Still waiting: a second tap is ignored, no shell yet.
+      await welcome.getByRole('button', { name: TEXTS[language].skip }).click();
+      await page.waitForTimeout(500);
+      await expect(screenOf(page, 'MyHome')).toHaveCount(0);
+      firebase.release();
+      await expectShellAlone(page);
+      expect(signUps).toHaveLength(1);
+      expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
+      await page.reload();
+      await expect(screenOf(page, 'MyHome')).toBeVisible({ timeout: 15_000 });
+    });
+  }
+
+  test('an e-mail login tapped before it came waits for it with its spinner and lands in the shell', async ({
+    page,
+    users,
+  }) => {
+    const firebase = await holdFirebase(page);
+    await openWelcome(page, 'en');
+    const t = TEXTS.en;
+    await screenOf(page, 'WelcomeScreen').getByRole('button', { name: t.login, exact: true }).click();
+    const login = screenOf(page, 'LoginScreen');
+    await login.getByRole('textbox', { name: t.email }).fill(users.layla.email);
+    await login.getByPlaceholder(t.password, { exact: true }).fill(users.layla.password);
+    await login.getByRole('button', { name: t.login, exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: t.login })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('progressbar', { name: t.login })).toBeVisible();
+    firebase.release();
+    await expectShellAlone(page);
+    expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);
+  });
+
+  test('a Google sign-in tapped before it came waits for it and lands in the shell', async ({ page, emailTag }) => {
+    const firebase = await holdFirebase(page);
+    await openWelcome(page, 'en');
+    await screenOf(page, 'WelcomeScreen').getByRole('button', { name: TEXTS.en.google }).click();
+    const chooser = page.getByRole('dialog', { name: 'Sign in with Google' });
+    await chooser.getByRole('button', { name: 'Use another account' }).click();
+    await chooser.getByLabel('Email').fill(`rania.${emailTag}@example.com`);
+    await chooser.getByLabel('First name').fill('Rania');
+    await chooser.getByLabel('Last name').fill('Said');
+    await chooser.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(500);
+    await expect(screenOf(page, 'WelcomeScreen')).toBeVisible();
+    firebase.release();
+    // A new customer: the registration opens with the names the account gave.
+    const registration = screenOf(page, 'RegistrationScreen');
+    await expect(registration).toBeVisible({ timeout: 15_000 });
+    await expect(registration.getByRole('textbox', { name: TEXTS.en.firstName })).toHaveValue('Rania');
   });
 });

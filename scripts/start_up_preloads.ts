@@ -13,8 +13,8 @@ export interface StartUpFile {
   readonly module: RegExp;
   /**
    * navigation: needed before the first screen can start; requested with the entry script.
-   * start: needed a little later; requested once the entry runs, so that it does not share the
-   * line with the entry script while that downloads.
+   * start: requested by start-up once it runs, when it knows it needs them (src/main.tsx says
+   * when), so that they do not share the line with the entry script while that downloads.
    */
   readonly when: 'navigation' | 'start';
 }

@@ -28,9 +28,9 @@ import './config/themes/theme.css';
 import './styles/fonts.css';
 
 /**
- * Requests the files the build names for start-up to fetch once it runs (the identity SDK the
- * splash waits for; scripts/start_up_preloads.ts): now, not when the splash asks for them, and
- * not beside the entry script while that downloads. Development builds name none.
+ * Requests the files the build names for start-up to fetch once it runs (Firebase's app core and
+ * identity SDK; scripts/start_up_preloads.ts), side by side and at once, not one after another
+ * as the imports ask for them. Development builds name none.
  */
 function requestStartUpFiles(): void {
   const named = document.querySelector<HTMLMetaElement>('meta[name="velmorra-start-up-files"]');
@@ -45,7 +45,6 @@ function requestStartUpFiles(): void {
 
 /** Start-up, in order; each step waits for the one before it. */
 export async function main(): Promise<void> {
-  requestStartUpFiles();
   // 1. The browser's services; the identity service joins at step 5. None of them touches the
   // browser's storage yet: a browser that refuses it throws on first touch, and the steps
   // below fall back when that happens. Layers no start-up step uses come with the screens that
@@ -57,6 +56,26 @@ export async function main(): Promise<void> {
     () => import('./platform/identity_providers_web').then((m) => new m.WebIdentityProviders()),
     { googleSignIn: true, facebookLogin: true, facebookUserData: true, appleIdCredential: true },
   );
+  // Whether a session file is stored is known from IndexedDB alone, in a moment; only then is
+  // SQLite fetched, beside the rest of start-up. A visitor without one does not fetch it before
+  // the first screen.
+  const fileStored = storedFileExists(files(), CACHE_DB_FILE).then((stored) => {
+    if (stored) void browserSqlJs.load().catch(() => undefined);
+    return stored;
+  });
+  fileStored.catch(() => undefined);
+  let firstScreenPainted = () => {};
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenPainted = resolve;
+  });
+  // Firebase (the identity service; push where configured) is fetched at once where a session
+  // file is stored, or may be: the splash waits for its restored user. A visitor without one has
+  // no user to restore, and fetches it once the first screen has painted.
+  const firebaseWanted = fileStored.then(
+    (stored) => (stored ? undefined : afterFirstScreen),
+    () => undefined,
+  );
+  void firebaseWanted.then(requestStartUpFiles);
   const push = {
     messagingSenderId: DefaultFirebaseOptions.currentPlatform.messagingSenderId,
     serviceWorkerUrl: settings.pushServiceWorkerUrl,
@@ -78,6 +97,7 @@ export async function main(): Promise<void> {
     push: new LazyPushMessaging(
       () => import('./platform/push_messaging_web').then((m) => m.createPushMessaging(push)),
       push.messagingSenderId !== '' && push.serviceWorkerUrl !== '' && push.vapidKey !== '',
+      firebaseWanted,
     ),
     device: new WebDeviceServices(),
     connectivity: new WebConnectivity(),
@@ -106,20 +126,24 @@ export async function main(): Promise<void> {
     ),
   };
   installPlatform(p);
-  // Whether a session file is stored is known from IndexedDB alone, in a moment; only then is
-  // SQLite fetched, beside the rest of start-up. A visitor without one does not fetch it before
-  // the first screen.
-  const fileStored = storedFileExists(files(), CACHE_DB_FILE).then((stored) => {
-    if (stored) void browserSqlJs.load().catch(() => undefined);
-    return stored;
-  });
-  fileStored.catch(() => undefined);
   const container = document.getElementById('root')!;
   let retry: StartUpRetry | null = null;
   // 2 to 5: language, "firstTime", the session row, Firebase.
   const { appLanguage, firstRun, loggedIn } = await loadStartUpState(
     p,
     async (standIn) => {
+      if (!(await fileStored.catch(() => true))) {
+        // Started once the first screen has painted, or by a sign-in tapped before that.
+        const started = async () => {
+          const { startFirebaseApp, createFirebaseAuthenticationService } = await firebase();
+          return createFirebaseAuthenticationService({ app: await startFirebaseApp() });
+        };
+        return new DeferredAuthentication(started, {
+          standIn,
+          crash: p.crash,
+          loadInBackgroundAfter: afterFirstScreen,
+        });
+      }
       const { startFirebaseApp, createFirebaseAuthenticationService } = await firebase();
       const app = await startFirebaseApp();
       return new DeferredAuthentication(() => createFirebaseAuthenticationService({ app }), {
@@ -137,12 +161,14 @@ export async function main(): Promise<void> {
   );
   // The first screen's file comes during the splash's waits, so it is there when they end.
   const firstScreen = prefetchScreen(firstScreenName(firstRun, loggedIn));
-  // SQLite for the first sign-in, fetched once the first screen is painted: before, it would
-  // compete with what the splash and that screen fetch.
+  // SQLite and Firebase for the first sign-in, fetched once the first screen is painted: before,
+  // they would compete with what the splash and that screen fetch. A first screen whose file
+  // failed shows its Retry; they come all the same.
   void whenFirstScreenChosen()
-    .then(() => firstScreen)
+    .then(() => firstScreen.catch(() => undefined))
     .then(afterNextPaint)
-    .then(() => browserSqlJs.prefetch());
+    .then(firstScreenPainted);
+  void afterFirstScreen.then(() => browserSqlJs.prefetch());
   // 6 and 7: errors to the crash reporter.
   const rootErrors = routeErrors(p.crash);
   // 8 and 9: push handlers that only log.

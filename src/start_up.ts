@@ -65,7 +65,9 @@ export async function loadStartUpState(
   const standIn = () => new UnavailableAuthentication(session);
   try {
     // The Firebase app starts here; its identity service loads behind the splash, which waits
-    // for it (the stored user restored) before it picks the first screen.
+    // for it (the stored user restored) before it picks the first screen. Without a stored session
+    // file there is no user to restore: `startFirebase` leaves the start for after the first
+    // screen.
     p.auth = await withinBound(startFirebase(standIn), FIREBASE_START_TIMEOUT_MS, 'Firebase start');
   } catch (e) {
     console.log(`Firebase not started: ${String(e)}`);
