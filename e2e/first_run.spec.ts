@@ -171,6 +171,9 @@ test.describe('the first screen', () => {
 /** Firebase's SDK and our module that starts it, as the development server serves them. */
 const isFirebase = (url: URL) =>
   /\/src\/platform\/authentication_firebase\.ts$|\/node_modules\/(\.vite\/deps\/)?(@?firebase)/.test(url.pathname);
+/** The crash service's SDK and our module that connects it. */
+const isCrashSdk = (url: URL) =>
+  /\/src\/platform\/crash_reporter_sentry\.ts$|\/node_modules\/(\.vite\/deps\/)?@sentry/.test(url.pathname);
 
 /** Every request of the page, with when it was made (the machine's clock, as Date.now()). */
 function requestLog(page: Page) {
@@ -203,14 +206,15 @@ async function holdFirebase(page: Page) {
 }
 
 test.describe('Firebase for a visitor without a stored session', () => {
-  test('is fetched after the walkthrough has shown, not before', async ({ page }) => {
+  test('is fetched after the walkthrough has shown, as is the crash SDK, not before', async ({ page }) => {
     const log = requestLog(page);
     await recordScreens(page);
     await page.goto('/');
     await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
     const shownAt = (await screensSeenAt(page)).WalkThrough;
     await expect.poll(() => log.filter((r) => isFirebase(r.url)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    const early = log.filter((r) => isFirebase(r.url) && r.at < shownAt);
+    await expect.poll(() => log.filter((r) => isCrashSdk(r.url)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const early = log.filter((r) => (isFirebase(r.url) || isCrashSdk(r.url)) && r.at < shownAt);
     expect(early.map((r) => r.url.pathname)).toEqual([]);
   });
 

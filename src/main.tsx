@@ -197,15 +197,14 @@ export async function main(): Promise<void> {
       </AfterFirstCommit>
     </StrictMode>,
   );
-  // 12. The crash service, once the first screen has been drawn: that screen does not wait for
-  // its SDK. Records made before it are handed over when it comes.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void connectCrashService(p.crash, settings.crashReportingDsn, {
-        release: `velmorra@${settings.buildNumber}`,
-        environment: import.meta.env.MODE,
-      });
-    }, 0),
+  // 12. The crash service, once the first screen after the splash has painted: neither waits
+  // for its SDK, nor shares the line with it. Records made before it are handed over when it
+  // comes.
+  void afterFirstScreen.then(() =>
+    connectCrashService(p.crash, settings.crashReportingDsn, {
+      release: `velmorra@${settings.buildNumber}`,
+      environment: import.meta.env.MODE,
+    }),
   );
 }
 
