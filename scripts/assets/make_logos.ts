@@ -1,8 +1,10 @@
 // Renders the three brand logos (white on transparent, for the red splash) to PNG with
-// headless Chromium. Run: npx tsx scripts/assets/make_logos.ts
-import { mkdirSync } from 'node:fs';
+// headless Chromium, then stores them as palette PNGs: the splash shows them while the entry
+// script downloads, and they share the line with it. Run: npx tsx scripts/assets/make_logos.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromium_path';
+import { decodeRgbaPng, encodePalettePng } from './shrink_png';
 
 const out = 'public/assets/images/logos';
 
@@ -39,6 +41,7 @@ for (const [name, l] of Object.entries(logos)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${l.w}" height="${l.h}" viewBox="0 0 ${l.w} ${l.h}">${l.svg}</svg></body></html>`,
   );
-  await page.screenshot({ path: `${out}/${name}_logo.png`, omitBackground: true });
+  const shot = await page.screenshot({ omitBackground: true });
+  writeFileSync(`${out}/${name}_logo.png`, encodePalettePng(decodeRgbaPng(shot)).file);
 }
 await browser.close();
