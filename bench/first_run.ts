@@ -3,8 +3,8 @@
 // the version document from an https host of its own, and Chromium at phone size runs on a slow
 // mobile line (150 ms latency, 1.6 Mbps down, 750 kbps up) with 4x CPU throttling. It reports:
 // - a new visitor's time from navigation to the walkthrough's first text, and what that visitor
-//   fetched before it: every byte, the app's own script (the Firebase SDK counted apart) and
-//   SQLite's WebAssembly, which a visitor with no stored session must not fetch;
+//   fetched before it: every byte (script, styles, fonts, images), every script file gzipped,
+//   and of those Firebase's SDK and SQLite, which a visitor with no stored session must not fetch;
 // - a returning signed-in visitor's time from navigation to the shell, with a warm cache.
 // Run: tsx bench/first_run.ts (BENCH_RUNS sets the runs per figure).
 import { execFileSync } from 'node:child_process';
@@ -323,11 +323,10 @@ try {
     await context.close();
   }
 
-  const scripts = fetched.filter((f) => f.path.endsWith('.js'));
-  const own = scripts.filter((f) => !firebaseFiles.has(f.path) && !sqliteFiles.has(f.path));
+  const scripts = fetched.filter((f) => f.path.endsWith('.js') || f.path.endsWith('.wasm'));
   const firebase = scripts.filter((f) => firebaseFiles.has(f.path));
-  const sqlite = fetched.filter((f) => f.path.endsWith('.wasm') || sqliteFiles.has(f.path));
-  const ownScript = sum(own, (f) => f.body);
+  const sqlite = scripts.filter((f) => f.path.endsWith('.wasm') || sqliteFiles.has(f.path));
+  const script = sum(scripts, (f) => f.body);
   const firstText = median(firstTexts);
   const shell = median(shells);
 
@@ -336,12 +335,14 @@ try {
     `  new visitor, navigation to the walkthrough's first text  ${ms(firstText)} (aim ${ms(AIM_FIRST_TEXT_MS)})`,
   );
   console.log(`  returning signed-in visitor, warm cache, to the shell     ${ms(shell)} (aim ${ms(AIM_SHELL_MS)})`);
-  console.log(`new visitor, fetched before the walkthrough showed (on the line, headers included):`);
-  console.log(`  all bytes                                                 ${kb(sum(fetched, (f) => f.transfer))}`);
-  console.log(`  the app's own script (gzip)                               ${kb(ownScript)} (aim ${AIM_SCRIPT_KB} KB)`);
-  console.log(`  the Firebase SDK's script (gzip)                          ${kb(sum(firebase, (f) => f.body))}`);
+  console.log(`new visitor, fetched before the walkthrough showed:`);
+  console.log(`  all bytes on the line (every file, headers included)      ${kb(sum(fetched, (f) => f.transfer))}`);
+  console.log(`  all script, gzipped (the first screen's script)           ${kb(script)} (aim ${AIM_SCRIPT_KB} KB)`);
   console.log(
-    `  SQLite (sql.js and its WebAssembly)                       ${kb(sum(sqlite, (f) => f.transfer))} (aim none)`,
+    `    of it Firebase's SDK                                    ${kb(sum(firebase, (f) => f.body))} (aim none)`,
+  );
+  console.log(
+    `    of it SQLite (sql.js and its WebAssembly)               ${kb(sum(sqlite, (f) => f.body))} (aim none)`,
   );
   if (process.env.BENCH_DEBUG) {
     for (const f of fetched) {
@@ -349,7 +350,11 @@ try {
     }
   }
   failIfOver(
-    firstText > AIM_FIRST_TEXT_MS || shell > AIM_SHELL_MS || ownScript > AIM_SCRIPT_KB * 1024 || sqlite.length > 0,
+    firstText > AIM_FIRST_TEXT_MS ||
+      shell > AIM_SHELL_MS ||
+      script > AIM_SCRIPT_KB * 1024 ||
+      firebase.length > 0 ||
+      sqlite.length > 0,
   );
 } finally {
   await browser.close();
