@@ -67,13 +67,21 @@ test.describe('start-up', () => {
   });
 
   for (const module of ['firebase_app', 'firebase_auth']) {
-    test(`a ${module} module that never arrives does not hold the splash for good`, async ({ page }) => {
+    // A stored session is what the splash waits for Firebase for: a new visitor has no user to restore.
+    test(`a ${module} module that never arrives does not hold a signed-in customer's splash for good`, async ({
+      page,
+      users,
+    }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
+      const { email, password } = users.layla;
+      expect(await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [email, password])).toBe(1);
       // The request stays open: a stalled line, not a refused one.
       await page.route(`**/node_modules/.vite/deps/${module}.js*`, () => {});
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
-      await page.goto('/');
-      await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 25_000 });
+      await page.reload();
+      await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 25_000 });
       expect(
         lines.some((l) => l.startsWith('Firebase not started') || l.startsWith('Firebase Authentication not started')),
       ).toBe(true);
