@@ -168,20 +168,31 @@ export const JOURNEYS: Record<string, Journey> = {
   },
   guest: {
     journey: async ({ page, language, t, backend, at }) => {
-      // The shell's health check finds no backend: the standard connection dialog.
-      await backend.fail({ method: 'GET', path: '/', mode: 'drop' });
       await signInThroughHook(page, language, 'guest');
       await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
+      await homeReady(page);
+      await at('home-guest');
+      // Back in the app, the shell's health check finds the backend down: the connection dialog.
+      await backend.fail({ method: 'GET', path: '/', status: 503 });
+      await page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
       await expect(dialog(page, t.error)).toContainText(t.checkNetworkConnection, { timeout: 15_000 });
       await at('network-failure');
       await dialog(page, t.error).getByRole('button', { name: t.ok }).click();
-      await homeReady(page);
-      await at('home-guest');
+      await expect(dialog(page, t.error)).toHaveCount(0);
       await openDrawer(page, t);
       await at({ screen: 'drawer-guest', ignore: [DRAWER_OPEN] });
-      await drawer(page).locator('.app-drawer__header').click();
+      // A guest's coupon code: the dialog that asks for an account.
+      await drawer(page).getByRole('button', { name: t.discounts, exact: true }).click();
+      const coupons = page.locator('.app-screen__body [data-screen="CouponPage"]');
+      await coupons.getByRole('textbox', { name: t.code }).fill('WELCOME');
+      await coupons.getByRole('button', { name: t.submit, exact: true }).click();
       await expect(dialog(page, t.error)).toContainText(t.needToRegisterOrLogin);
-      await at({ screen: 'guest-blocked', ignore: [DRAWER_OPEN] });
+      await at('guest-blocked');
       await dialog(page, t.error).getByRole('button', { name: t.cancel }).click();
     },
   },
@@ -269,6 +280,11 @@ export const JOURNEYS: Record<string, Journey> = {
       const cart = page.locator('.app-screen__body [data-screen="CartPage"]');
       await expect(cart.getByRole('button', { name: t.order, exact: true })).toBeVisible();
       await at('cart');
+      // A line's actions, opened as the keyboard opens them.
+      await cart.locator('.swipe-row__action').first().focus();
+      await page.waitForTimeout(400);
+      await at('cart-line-actions');
+      await cart.locator('.cart-line__body').first().click();
       await scrollToEnd(page, '.app-screen__body [data-screen="CartPage"]');
       await at('cart-end');
       await cart.getByRole('button', { name: t.order, exact: true }).click();
