@@ -78,6 +78,15 @@ export function auditAccess(o: AccessOptions): string[] {
 
   const faults: string[] = [];
   const half = o.size / 2;
+  // A list that scrolls is a layer of its own, and so is a bar that stays (sticky or fixed): a
+  // control of the list can be scrolled away from the bar, so the bar takes none of its room.
+  const layerOf = (el: Element) => {
+    for (let a: Element | null = el.parentElement; a; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (['sticky', 'fixed'].includes(cs.position) || ['auto', 'scroll'].includes(cs.overflowY)) return a;
+    }
+    return null;
+  };
   for (const t of targets) {
     const { width, height } = t.whole;
     if (width >= o.size - 0.5 && height >= o.size - 0.5) continue;
@@ -94,6 +103,7 @@ export function auditAccess(o: AccessOptions): string[] {
     const crowded = targets.find(
       (other) =>
         other.el !== t.el &&
+        layerOf(other.el) === layerOf(t.el) &&
         !other.el.contains(t.el) &&
         !t.el.contains(other.el) &&
         other.whole.left < room.right - 0.5 &&
