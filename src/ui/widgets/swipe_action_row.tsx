@@ -108,11 +108,7 @@ export function SwipeActionRow({ children, actions, extentRatio = 0.5, className
               aria-label={action.name}
               style={{ backgroundColor: action.color }}
               tabIndex={0}
-              onFocus={() => {
-                setOpen(true);
-                // The browser scrolls the focused action into the row's view; the pane slides in instead.
-                if (row.current) row.current.scrollLeft = 0;
-              }}
+              onFocus={() => setOpen(true)}
               onClick={() => {
                 setOpen(false);
                 action.onPressed();
