@@ -122,7 +122,7 @@ test('a failure dialog takes the focus, Escape closes it as a tap beside it woul
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('alertdialog', { name: 'Error' });
   await expect(dialog).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeFocused();
+  await expect(dialog).toBeFocused();
   // Tab stays within the dialog: the page beneath is out of reach.
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();

@@ -3,29 +3,21 @@
 // outside the screen's width, no control cut, no text under 12 px but where its Part allows it,
 // no header or chip name cut that fits, phone numbers and codes left to right.
 //
-// The screens are reached in journeys, one page per journey, language and size, in the order a
-// customer meets them. With SHOTS_DIR set, each screen of the 360 px runs is also photographed
+// The screens are those of the screen table (e2e/support/screens.ts), one page per journey,
+// language and size. With SHOTS_DIR set, each screen of the 360 px runs is also photographed
 // into that folder as <screen>-<language>.png (`npm run shots`).
-import { randomInt } from 'node:crypto';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
-import type { FixtureKey } from '../dev/fixtures/users';
-import type { AppLocalizations } from '../src/l10n/app_localizations';
-import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { expect, type TestUser, test, type VersionControl } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { type AuditOptions, audit, type Exception, type SmallTextException } from './support/layout_audit';
-import { openNewAddressForm } from './support/new_address';
-import { freshNumber, registeredWithoutNumber } from './support/phone_verification';
-import { closeFirstHomeSheet, type Language, screenOf, signInThroughHook } from './support/sign_in';
+import { JOURNEYS, type Stop, TEXTS } from './support/screens';
+import type { Language } from './support/sign_in';
 
 const SIZES = [
   { width: 360, height: 740 },
   { width: 412, height: 915 },
 ] as const;
-
-const TEXTS: Record<Language, AppLocalizations> = { en: new AppLocalizationsEn(), ar: new AppLocalizationsAr() };
 
 /** Texts that their Parts let shrink under 12 px. */
 const SMALL_TEXT: readonly SmallTextException[] = [
@@ -69,20 +61,10 @@ const WHOLE = [
   '.sub-menu__chips button',
 ];
 
-const DRAWER_OPEN: Exception = {
-  selector: '.app-screen__tab-layer',
-  reason: 'the shell slides its page aside to show the drawer',
-};
 const DRAWER_CLOSED: Exception = {
   selector: '.app-screen__drawer[aria-hidden="true"]',
   reason: 'the closed drawer lies under the page',
 };
-
-interface Stop {
-  /** The screen's name in the report and the photograph's. */
-  screen: string;
-  ignore?: readonly Exception[];
-}
 
 /** Measures the page as it is now and, with SHOTS_DIR, photographs it. */
 async function measure(page: Page, language: Language, size: (typeof SIZES)[number], stop: Stop) {
@@ -106,259 +88,6 @@ async function measure(page: Page, language: Language, size: (typeof SIZES)[numb
   }
 }
 
-const tab = (page: Page, name: string) => page.locator('.curved-bar').getByRole('button', { name, exact: true });
-const drawer = (page: Page) => page.locator('[data-screen="AppDrawer"]');
-const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
-const passwordPrompt = (page: Page, t: AppLocalizations) => page.getByRole('dialog', { name: t.enterYourPassword });
-
-async function openDrawer(page: Page, t: AppLocalizations) {
-  await page.getByRole('button', { name: t.openDrawer }).click();
-  await expect(drawer(page)).toBeVisible();
-  await page.waitForTimeout(500);
-}
-
-async function fromDrawer(page: Page, t: AppLocalizations, entry: string) {
-  await openDrawer(page, t);
-  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
-}
-
-/** Back from a page over the shell. */
-async function backToShell(page: Page) {
-  await page.goBack();
-  await expect(page.locator('.tk-page')).toHaveCount(1);
-}
-
-/** The home page with its catalogue, after the first home page's address sheet. */
-async function homeReady(page: Page) {
-  await expect(page.locator('[data-widget="HeroCarousel"]').first()).toBeVisible({ timeout: 20_000 });
-}
-
-/** Scrolls every scroll box in and around `selector` to its end, as a thumb would. */
-async function scrollToEnd(page: Page, selector: string) {
-  await page.locator(selector).evaluate((el) => {
-    const scrolls = (box: Element) => ['auto', 'scroll'].includes(getComputedStyle(box).overflowY);
-    for (let box: Element | null = el; box; box = box.parentElement) if (scrolls(box)) box.scrollTop = box.scrollHeight;
-    for (const inner of el.querySelectorAll('*')) if (scrolls(inner)) inner.scrollTop = inner.scrollHeight;
-  });
-  await page.waitForTimeout(300);
-}
-
-interface Trip {
-  page: Page;
-  language: Language;
-  t: AppLocalizations;
-  users: Record<FixtureKey, TestUser>;
-  version: VersionControl;
-  /** Measures the screen now shown. */
-  at: (stop: Stop | string) => Promise<void>;
-}
-
-/** The app in the language, as a returning visitor without a session, before its first start. */
-async function returningVisitor(page: Page, language: Language) {
-  await page.addInitScript((code) => {
-    if (sessionStorage.getItem('e2e.prepared')) return;
-    sessionStorage.setItem('e2e.prepared', '1');
-    localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-    localStorage.setItem('velmorra.firstTime', JSON.stringify(false));
-  }, language);
-}
-
-const JOURNEYS: Record<string, { journey: (trip: Trip) => Promise<void>; geolocation?: boolean }> = {
-  'signed out': {
-    journey: async ({ page, language, t, version, at }) => {
-      // A first start: the walkthrough. Before it, a version document that is down.
-      await page.addInitScript((code) => {
-        if (sessionStorage.getItem('e2e.prepared')) return;
-        sessionStorage.setItem('e2e.prepared', '1');
-        localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-      }, language);
-      await version.set({ status: 503 });
-      await page.goto('/');
-      await expect(screenOf(page, 'BlockedAccess')).toBeVisible({ timeout: 15_000 });
-      await at('blocked-access');
-      await version.reset();
-      await page.reload();
-      await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-      await at('walkthrough');
-      await page.evaluate(() => localStorage.setItem('velmorra.firstTime', JSON.stringify(false)));
-      await page.reload();
-      await expect(screenOf(page, 'WelcomeScreen')).toBeVisible({ timeout: 15_000 });
-      await at('welcome');
-      await screenOf(page, 'WelcomeScreen').getByRole('button', { name: t.login, exact: true }).click();
-      await expect(screenOf(page, 'LoginScreen')).toBeVisible();
-      await at('login');
-      await screenOf(page, 'LoginScreen').getByRole('button', { name: t.forgotPassword }).click();
-      await expect(screenOf(page, 'PasswordReset')).toBeVisible();
-      await at('password-reset');
-      await page.goBack();
-      await screenOf(page, 'LoginScreen').getByRole('button', { name: t.signUp.trim() }).click();
-      const registration = screenOf(page, 'RegistrationScreen');
-      await expect(registration).toBeVisible();
-      await at('registration');
-      await registration.getByRole('textbox', { name: t.mobileNumber }).fill('+201001234567');
-      await registration.getByRole('button', { name: t.register, exact: true }).click();
-      await expect(registration.locator('.form-box__message').first()).toBeVisible();
-      await at('registration-checked');
-    },
-  },
-  'phone verification': {
-    journey: async ({ page, language, t, at }) => {
-      // A new customer registered without a number: the shell sends them to verify one.
-      await returningVisitor(page, language);
-      await page.goto('/');
-      await expect(screenOf(page, 'WelcomeScreen')).toBeVisible({ timeout: 15_000 });
-      await registeredWithoutNumber(page, `layout${randomInt(1e9)}@example.com`, 'Velmorra2024');
-      const form = screenOf(page, 'OtpForm');
-      await form.getByRole('textbox', { name: t.mobileNumber }).fill(freshNumber());
-      await at('otp-phone');
-      await form.getByRole('button', { name: t.resendCode }).click();
-      await expect(form).toHaveAttribute('data-view', 'code', { timeout: 15_000 });
-      await at('otp-code');
-      await form.getByRole('button', { name: t.cancelRegistration }).click();
-      await expect(dialog(page, t.confirmCancelRegistration)).toBeVisible();
-      await at('cancel-registration');
-      await dialog(page, t.confirmCancelRegistration).getByRole('button', { name: t.yes }).click();
-      await expect(passwordPrompt(page, t)).toBeVisible();
-      await at('password-prompt-otp');
-      await passwordPrompt(page, t).getByRole('button', { name: t.ok, exact: true }).click();
-      await expect(passwordPrompt(page, t).locator('.form-box__message')).toBeVisible();
-      await at('password-prompt-otp-checked');
-    },
-  },
-  guest: {
-    journey: async ({ page, language, t, at }) => {
-      await signInThroughHook(page, language, 'guest');
-      await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
-      await homeReady(page);
-      await at('home-guest');
-      await openDrawer(page, t);
-      await at({ screen: 'drawer-guest', ignore: [DRAWER_OPEN] });
-    },
-  },
-  customer: {
-    geolocation: true,
-    journey: async ({ page, language, t, users, at }) => {
-      await signInThroughHook(page, language, users.layla);
-      await expect(screenOf(page, 'AppScreen')).toBeVisible({ timeout: 20_000 });
-      await expect(page.locator('[data-widget="AddressSheet"]')).toBeVisible({ timeout: 15_000 });
-      await at('address-sheet');
-      await closeFirstHomeSheet(page);
-      await homeReady(page);
-      await at('home');
-      await scrollToEnd(page, '.app-screen__body [data-screen="HomePage"]');
-      await at('home-end');
-
-      await openDrawer(page, t);
-      await at({ screen: 'drawer', ignore: [DRAWER_OPEN] });
-      await drawer(page).locator('.app-drawer__header').click();
-      const profile = screenOf(page, 'UserProfilePage');
-      await expect(profile.getByRole('textbox').first()).toBeVisible({ timeout: 15_000 });
-      await at('profile');
-      await profile.getByRole('button', { name: t.edit }).click();
-      await at('profile-edit');
-      await profile.getByRole('button', { name: t.deleteAccount }).click();
-      await expect(dialog(page, t.deleteAccount)).toBeVisible();
-      await at('delete-account');
-      await dialog(page, t.deleteAccount).getByRole('button', { name: t.ok }).click();
-      await expect(passwordPrompt(page, t)).toBeVisible();
-      await at('password-prompt-profile');
-      await passwordPrompt(page, t).getByRole('button', { name: t.ok, exact: true }).click();
-      await expect(passwordPrompt(page, t).locator('.form-box__message')).toBeVisible();
-      await at('password-prompt-profile-checked');
-      await passwordPrompt(page, t).getByRole('button', { name: t.cancel, exact: true }).click();
-      await dialog(page, t.deleteAccount).getByRole('button', { name: t.cancel }).click();
-      await backToShell(page);
-
-      await fromDrawer(page, t, t.addresses);
-      const list = screenOf(page, 'AddressesPage');
-      await expect(list.locator('.addresses-card').first()).toBeVisible();
-      await at('addresses');
-      await list.locator('.addresses-card__head').first().click();
-      await list.locator('.addresses-card').first().getByRole('button', { name: t.edit }).click();
-      const edit = screenOf(page, 'EditAddressPage');
-      await expect(edit.getByRole('textbox').first()).toHaveValue(/./, { timeout: 15_000 });
-      await at('edit-address');
-      await page.goBack();
-      const form = await openNewAddressForm(page, t, () => at('add-address-map'));
-      await expect(form.getByRole('combobox')).toBeDisabled({ timeout: 15_000 });
-      await at('add-address');
-      await form.getByRole('button', { name: t.addAddress }).click();
-      await expect(form.locator('.form-box__message').first()).toBeVisible();
-      await at('add-address-checked');
-      await page.goBack();
-      await page.goBack();
-      await backToShell(page);
-
-      await fromDrawer(page, t, t.favorites);
-      await expect(screenOf(page, 'FavoritesPage')).toBeVisible();
-      await at('favorites');
-      await backToShell(page);
-
-      await fromDrawer(page, t, t.orders);
-      const orders = screenOf(page, 'PastOrdersPage');
-      await expect(orders.locator('.past-order').first()).toBeVisible({ timeout: 15_000 });
-      await at('past-orders');
-      await orders.locator('.past-order__head').first().click();
-      await at('past-order');
-      await backToShell(page);
-
-      await tab(page, t.menu).click();
-      const menu = page.locator('[data-screen="SubMenu"]');
-      await expect(menu.locator('[data-widget="MenuCard"]').first()).toBeVisible({ timeout: 15_000 });
-      await at('store-menu');
-      await menu.locator('[data-widget="MenuCard"]').first().locator('.menu-card__open').click();
-      const item = screenOf(page, 'MenuItemDetails');
-      await expect(item.getByRole('button', { name: new RegExp(t.addToCart) })).toBeVisible({ timeout: 15_000 });
-      await at('item-page');
-      await item.locator('.extras-list').first().scrollIntoViewIfNeeded();
-      await at('item-page-extras');
-      await item.getByRole('button', { name: new RegExp(t.addToCart) }).click();
-      await expect(item).toHaveCount(0);
-      // The store menu's cart bar opens the Cart tab.
-      await menu.locator('.sub-menu__cart button').click();
-      const cart = page.locator('.app-screen__body [data-screen="CartPage"]');
-      await expect(cart.getByRole('button', { name: t.order, exact: true })).toBeVisible();
-      await at('cart');
-      await scrollToEnd(page, '.app-screen__body [data-screen="CartPage"]');
-      await at('cart-end');
-      await cart.getByRole('button', { name: t.order, exact: true }).click();
-      const checkout = screenOf(page, 'CheckoutPage');
-      await expect(checkout.getByRole('heading', { name: t.checkout })).toBeVisible({ timeout: 15_000 });
-      // The re-check has answered: the store takes cards and brings a card reader.
-      await expect(checkout.getByRole('radio')).toHaveCount(3, { timeout: 15_000 });
-      await at('checkout');
-      await checkout.getByRole('radio', { name: t.cashOnDelivery }).check();
-      await checkout.getByRole('button', { name: t.order, exact: true }).click();
-      const success = screenOf(page, 'SuccessfulOrderPage');
-      await expect(success).toBeVisible({ timeout: 15_000 });
-      await at('order-success');
-      await success.getByRole('button', { name: t.homepage }).click();
-      await expect(success).toHaveCount(0);
-
-      await tab(page, t.coupons).click();
-      const coupons = page.locator('.app-screen__body [data-screen="CouponPage"]');
-      await expect(coupons.locator('[data-widget="CouponCard"]').first()).toBeVisible({ timeout: 15_000 });
-      await at('coupons');
-      await scrollToEnd(page, '.app-screen__body [data-screen="CouponPage"]');
-      await at('coupons-end');
-      await coupons.locator('[data-list="personal"] [data-widget="CouponCard"]').first().click();
-      const details = screenOf(page, 'CouponDetails');
-      await expect(details).toHaveAttribute('data-view', 'ready', { timeout: 15_000 });
-      await at('coupon-details');
-      await details.getByRole('button', { name: t.useCoupon }).click();
-      const game = screenOf(page, 'ScratchGame');
-      await expect(game.locator('[data-tile]')).toHaveCount(9, { timeout: 15_000 });
-      await at('scratch-game');
-      await backToShell(page);
-
-      await tab(page, t.home).click();
-      await page.getByRole('button', { name: t.voiceMessage }).click();
-      await expect(screenOf(page, 'VoiceMessagePage')).toBeVisible();
-      await at('voice-message');
-    },
-  },
-};
-
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
@@ -371,11 +100,11 @@ for (const size of SIZES) {
               permissions: ['geolocation'],
             });
           }
-          test(`${name}: every screen measures right (${language})`, async ({ page, users, version }) => {
+          test(`${name}: every screen measures right (${language})`, async ({ page, users, version, backend }) => {
             test.setTimeout(240_000);
             const at = (stop: Stop | string) =>
               measure(page, language, size, typeof stop === 'string' ? { screen: stop } : stop);
-            await journey({ page, language, t: TEXTS[language], users, version, at });
+            await journey({ page, language, t: TEXTS[language], users, version, backend, at });
           });
         });
       }

@@ -44,9 +44,9 @@ function expectInside(inner: Box, outer: Box, what: string) {
   expect.soft(inner.bottom, `${what}: bottom edge`).toBeLessThanOrEqual(outer.bottom + 0.5);
 }
 
-/** The dialog's frame shows all it holds: nothing scrolled or cut away. */
+/** The dialog's frame (the dialog itself, or the frame around it) shows all it holds: nothing scrolled or cut away. */
 async function expectWholeDialog(page: Page, dialog: Locator, buttons: string[], what: string) {
-  const frame = dialog.locator('xpath=ancestor::div[contains(@class, "tk-dialog")][1]');
+  const frame = dialog.locator('xpath=ancestor-or-self::div[contains(@class, "tk-dialog")][1]');
   const slot = await frame.evaluate((el) => ({
     scrollWidth: el.scrollWidth,
     clientWidth: el.clientWidth,

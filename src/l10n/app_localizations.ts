@@ -291,6 +291,12 @@ export interface AppLocalizations {
   readonly record: string;
   readonly sendVoiceMessageQuestion: string;
   readonly orderSent: string;
+
+  // Names read by a screen reader where the screen shows a picture and no text
+  /** A carousel slide whose item or coupon is not loaded: its place among the slides. */
+  slideOf(position: number, count: number): string;
+  /** A scratch-game tile still under its coat, by its place on the board. */
+  scratchTile(position: number): string;
 }
 
 type Messages = Omit<AppLocalizations, 'localeName'>;

@@ -290,4 +290,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly record = 'سجل';
   readonly sendVoiceMessageQuestion = 'هل تريد إرسال هذه الرسالة الصوتية؟';
   readonly orderSent = 'تم إرسال طلبك بنجاح';
+
+  // Names read by a screen reader where the screen shows a picture and no text
+  slideOf(position: number, count: number): string {
+    return `العرض ${position} من ${count}`;
+  }
+  scratchTile(position: number): string {
+    return `اخدش البطاقة ${position}`;
+  }
 }

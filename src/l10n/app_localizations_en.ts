@@ -320,4 +320,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly record = 'Record';
   readonly sendVoiceMessageQuestion = 'Do you want to send this voice message?';
   readonly orderSent = 'Your order was successfully sent.';
+
+  // Names read by a screen reader where the screen shows a picture and no text
+  slideOf(position: number, count: number): string {
+    return `Offer ${position} of ${count}`;
+  }
+  scratchTile(position: number): string {
+    return `Scratch tile ${position}`;
+  }
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { NavigatorTestRoot } from '../testing/toolkit_test_root';
 import type { BuildContext } from './build_context';
 import { CLOSING_GUARD_MS, NavigatorState, route } from './navigator';
+import { useOverlayTitle } from './overlay';
 
 /** A page with state of its own, to see whether it survives what is pushed over it. */
 function CounterPage({ name }: { name: string }) {
@@ -20,6 +21,17 @@ function setUp(options: { history?: boolean } = {}) {
   const nav = new NavigatorState(counterRoute('home'));
   render(<NavigatorTestRoot navigator={nav} history={options.history} />);
   return nav;
+}
+
+/** Overlay content that marks its title. */
+function Titled({ role }: { role: 'dialog' | 'alertdialog' }) {
+  const titleId = useOverlayTitle(role) ?? undefined;
+  return (
+    <section>
+      <h2 id={titleId}>Confirm Address</h2>
+      <p>Brazil Street</p>
+    </section>
+  );
 }
 
 const barrier = () => document.querySelector<HTMLElement>('.tk-barrier')!;
@@ -45,6 +57,20 @@ describe('NavigatorHost', () => {
     expect(home).not.toHaveAttribute('hidden');
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each<['dialog' | 'alertdialog', 'dialog' | 'sheet']>([
+    ['dialog', 'dialog'],
+    ['alertdialog', 'dialog'],
+    ['dialog', 'sheet'],
+  ])('a %s in a %s is named by the title its content marks, with no second dialog inside', (role, kind) => {
+    const nav = setUp();
+    act(() => {
+      if (kind === 'dialog') void nav.showDialog({ builder: () => <Titled role={role} /> });
+      else void nav.showModalBottomSheet({ builder: () => <Titled role={role} /> });
+    });
+    expect(screen.getByRole(role, { name: 'Confirm Address' })).toHaveTextContent('Brazil Street');
+    expect(screen.queryAllByRole(role === 'dialog' ? 'alertdialog' : 'dialog')).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,37 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { NavigatorEntry, NavigatorState } from './navigator_state';
+
+type OverlayRole = 'dialog' | 'alertdialog';
+
+interface OverlayLabel {
+  titleId: string;
+  setRole: (role: OverlayRole) => void;
+}
+
+const OverlayLabelContext = createContext<OverlayLabel | null>(null);
+
+/**
+ * For the content of a dialog or sheet: the id its title takes, so that the overlay is named by
+ * it, and the overlay's role ("alertdialog" for an alert). Outside an overlay it answers null
+ * and the content names itself.
+ */
+export function useOverlayTitle(role: OverlayRole = 'dialog'): string | null {
+  const label = useContext(OverlayLabelContext);
+  useLayoutEffect(() => {
+    label?.setRole(role);
+  }, [label, role]);
+  return label?.titleId ?? null;
+}
 
 /** The element that had the focus, while it can still take it back. */
 function focusTarget(element: Element | null): HTMLElement | null {
@@ -8,7 +40,8 @@ function focusTarget(element: Element | null): HTMLElement | null {
 
 /**
  * A dialog or bottom sheet over a barrier; a tap on the barrier asks the navigator to close it,
- * and so does Escape. The focus moves into it and, when it closes, back to where it was.
+ * and so does Escape. The focus moves into it and, when it closes, back to where it was. It is
+ * named by the title its content marks with `useOverlayTitle`.
  */
 export function OverlayFrame(props: { entry: NavigatorEntry; navigator: NavigatorState; children: ReactNode }) {
   const { entry, navigator } = props;
@@ -16,6 +49,9 @@ export function OverlayFrame(props: { entry: NavigatorEntry; navigator: Navigato
   // Taken while rendering: once the overlay is in the page the opener lies under an inert page
   // and has lost the focus.
   const [opener] = useState(() => focusTarget(document.activeElement));
+  const titleId = useId();
+  const [role, setRole] = useState<OverlayRole>('dialog');
+  const label = useMemo(() => ({ titleId, setRole }), [titleId]);
 
   useEffect(() => {
     // Focus moves into the modal so keyboard and screen reader users start inside it, unless
@@ -41,13 +77,28 @@ export function OverlayFrame(props: { entry: NavigatorEntry; navigator: Navigato
 
   const kind = entry.kind === 'sheet' ? 'tk-sheet' : 'tk-dialog';
   const classes = [kind, entry.options.scrollControlled && 'tk-sheet--full', entry.options.className];
+  const className = classes.filter(Boolean).join(' ');
+  const content = <OverlayLabelContext.Provider value={label}>{props.children}</OverlayLabelContext.Provider>;
   return (
     <>
       {/* The barrier is for pointers; keyboards have Escape and the back button. */}
       <div className="tk-barrier" aria-hidden="true" onClick={() => navigator.dismiss(entry)} />
-      <div ref={frame} className={classes.filter(Boolean).join(' ')} role="dialog" aria-modal="true" tabIndex={-1}>
-        {props.children}
-      </div>
+      {role === 'alertdialog' ? (
+        <div
+          ref={frame}
+          className={className}
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+        >
+          {content}
+        </div>
+      ) : (
+        <div ref={frame} className={className} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+          {content}
+        </div>
+      )}
     </>
   );
 }

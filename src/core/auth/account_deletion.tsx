@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { type AuthCredential, AuthFailure } from '../../platform/authentication_service';
 import { AppleSignInFailure } from '../../platform/identity_providers';
@@ -5,6 +6,7 @@ import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { Validate } from '../../toolkit/form';
 import type { NavigatorEntry } from '../../toolkit/navigator_state';
+import { useOverlayTitle } from '../../toolkit/overlay';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { MyPasswordField } from '../../ui/widgets/my_password_field';
@@ -325,9 +327,16 @@ export class _PasswordPromptState extends State<PasswordPromptProps> implements 
 export function PasswordPrompt(props: PasswordPromptProps) {
   const state = useScreenState(() => new _PasswordPromptState(), props);
   const l10n = useL10n();
+  // In a dialog the dialog is named by the title; on its own the prompt names itself.
+  const overlayTitleId = useOverlayTitle();
+  const ownTitleId = useId();
+  const titleId = overlayTitleId ?? ownTitleId;
+  const own = overlayTitleId === null ? { role: 'dialog', 'aria-labelledby': titleId } : {};
   return (
-    <div className="password-prompt" role="dialog" aria-label={l10n.enterYourPassword}>
-      <h2 className="password-prompt__title text-headline-small">{l10n.enterYourPassword}</h2>
+    <div className="password-prompt" {...own}>
+      <h2 id={titleId} className="password-prompt__title text-headline-small">
+        {l10n.enterYourPassword}
+      </h2>
       <div className="password-prompt__field" style={{ minBlockSize: `${props.height}px` }}>
         <MyPasswordField
           label={l10n.password}

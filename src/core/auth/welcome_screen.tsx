@@ -21,7 +21,8 @@ import { BrandLogos, SignInPage } from './sign_in_frame';
 import { RoadGuard } from './sign_in_road';
 import './welcome_screen.css';
 
-const GOOGLE_RED = '#DD4B39';
+// The nearest shade of the Google red under which its white caption reads (4.5:1).
+const GOOGLE_RED = '#DA3C29';
 const WHITE = '#fff';
 
 /** Replaces the whole page stack with the shell, as every sign-in road ends. */

@@ -40,7 +40,9 @@ const rows = () =>
     r.querySelector('.cart-total__value')?.textContent,
   ]);
 const line = (id: number) => document.querySelector(`.cart-line__body[data-item-id="${id}"]`)!.closest('.swipe-row')!;
-const action = (id: number, name: string) => within(line(id) as HTMLElement).getByRole('button', { name });
+/** A line's action by its label; its full name also says which line it acts on. */
+const action = (id: number, label: string) =>
+  within(line(id) as HTMLElement).getByRole('button', { name: new RegExp(`^${label} `) });
 
 describe('CartPage', () => {
   it('an empty cart shows only "Cart is empty"', () => {
@@ -220,6 +222,9 @@ describe('CartPage', () => {
     addPlain(101, 80);
     addPlain(102, 50, 3);
     show();
+    // Each row's actions say which line they act on, the visible label first.
+    expect(action(102, 'Edit')).toHaveAccessibleName('Edit 3 x Item 102');
+    expect(action(101, 'Delete')).toHaveAccessibleName('Delete 1 x Item 101');
     act(() => fireEvent.click(action(102, 'Edit')));
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', RouteNames.myHome, RouteNames.menuItemDetails]);
     const props = pageProps<MenuItemDetailsProps>(navigator, RouteNames.menuItemDetails, bench.context);

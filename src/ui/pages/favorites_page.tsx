@@ -80,13 +80,13 @@ export function FavoritesPage() {
   const items = state.loaded;
   if (items === null) {
     return (
-      <div className="favorites-page favorites-page--waiting" data-screen="FavoritesPage">
+      <main className="favorites-page favorites-page--waiting" data-screen="FavoritesPage">
         <CenteredProgress />
-      </div>
+      </main>
     );
   }
   return (
-    <div className="favorites-page" data-screen="FavoritesPage">
+    <main className="favorites-page" data-screen="FavoritesPage">
       <header className="favorites-page__bar">
         <CircularBackButton onPressed={() => state.close()} iconSize={24} />
         <h1 className="favorites-page__title">{l10n.favoriteItems}</h1>
@@ -103,7 +103,7 @@ export function FavoritesPage() {
           ))}
         </ul>
       )}
-    </div>
+    </main>
   );
 }
 

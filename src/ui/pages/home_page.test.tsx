@@ -362,9 +362,11 @@ describe('the home screen', () => {
     world.providers.read(AddressStorage).selected = 1;
     await renderHome();
     const chips = screen.getAllByRole('button').filter((b) => b.dataset.widget === 'AddressCarousel');
-    expect(chips.map((c) => [c.textContent, c.style.backgroundColor])).toEqual([
-      ['HomeNile St', 'rgb(255, 255, 255)'],
-      ['OfficeRoad 9', 'rgb(228, 2, 46)'],
+    expect(chips.map((c) => c.style.backgroundColor)).toEqual(['rgb(255, 255, 255)', 'rgb(228, 2, 46)']);
+    // Named by what they show: the name, then the street.
+    expect(chips).toEqual([
+      screen.getByRole('button', { name: /^Home\s*,\s*Nile St$/ }),
+      screen.getByRole('button', { name: /^Office\s*,\s*Road 9$/ }),
     ]);
     const slider = document.querySelector('.home-page__slider [data-widget="HeroCarousel"]') as HTMLElement;
     expect(slider.dataset.count).toBe('1');

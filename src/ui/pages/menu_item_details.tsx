@@ -447,7 +447,7 @@ const ItemHeader = memo(function ItemHeader(props: {
   return (
     <>
       <header className="item-page__header">
-        <img className="item-page__image" src={item.menuItemImage} alt="" />
+        <img className="item-page__image" src={item.menuItemImage} alt={english ? item.name : item.nameTranslated} />
         <button
           type="button"
           className="item-page__round item-page__back"
@@ -572,7 +572,7 @@ const NoteField = memo(function NoteField(props: {
 }) {
   return (
     <section className="item-page__note">
-      <h3 className="item-page__note-title text-headline-small">{props.heading}</h3>
+      <h2 className="item-page__note-title text-headline-small">{props.heading}</h2>
       <label className="item-page__note-box">
         <MyVelmorraIcon codePoint={MyVelmorraIcons.note} color="var(--color-primary)" />
         <input

@@ -25,20 +25,24 @@ function usePulse(controller: AnimationController): number {
 }
 
 /** A winner tile's picture grows and shrinks with the pulse; the others stay still. */
-function PulsingImage({ image, controller }: { image: string; controller: AnimationController }) {
+function PulsingImage({ image, name, controller }: { image: string; name: string; controller: AnimationController }) {
   const scale = usePulse(controller);
-  return <img className="scratch-game__image" src={image} alt="" draggable={false} style={{ scale: String(scale) }} />;
+  return (
+    <img className="scratch-game__image" src={image} alt={name} draggable={false} style={{ scale: String(scale) }} />
+  );
 }
 
 function Tile(props: { coupon: Coupon; winner: boolean; state: _ScratchGameState; index: number }) {
   const { coupon, winner, state, index } = props;
+  const l10n = useL10n();
+  const name = l10n.localeName === 'en' ? coupon.name : coupon.nameTranslated;
   return (
     <div className="scratch-game__tile" data-coupon-id={coupon.id} data-tile={index}>
-      <ScratchCard onThreshold={() => state.onScratch(index)}>
+      <ScratchCard onThreshold={() => state.onScratch(index)} label={l10n.scratchTile(index + 1)}>
         {winner ? (
-          <PulsingImage image={coupon.image} controller={state._animationController} />
+          <PulsingImage image={coupon.image} name={name} controller={state._animationController} />
         ) : (
-          <img className="scratch-game__image" src={coupon.image} alt="" draggable={false} />
+          <img className="scratch-game__image" src={coupon.image} alt={name} draggable={false} />
         )}
       </ScratchCard>
     </div>

@@ -21,6 +21,9 @@ export class _SplashScreenState extends State<SplashScreenProps> {
   }
 }
 
+/** The group's logo and the two brands' logos, named by the brand each shows. */
+export const LOGO_NAMES = { velmorra: 'Velmorra', brunvale: 'Brunvale', quenby: 'Quenby' } as const;
+
 /**
  * The splash's look: the brand red with the three logos, the same markup index.html paints
  * before any script has run. Screens that are still loading show it too, with `children`
@@ -28,14 +31,14 @@ export class _SplashScreenState extends State<SplashScreenProps> {
  */
 export function SplashLook({ screen, children }: { screen?: string; children?: ReactNode }) {
   return (
-    <div className="splash-page" data-screen={screen} data-frame={screen === undefined ? 'splash' : undefined}>
-      <img className="splash-page__main" src="/assets/images/logos/velmorra_logo.png" alt="" />
+    <main className="splash-page" data-screen={screen} data-frame={screen === undefined ? 'splash' : undefined}>
+      <img className="splash-page__main" src="/assets/images/logos/velmorra_logo.png" alt={LOGO_NAMES.velmorra} />
       <div className="splash-page__row">
-        <img src="/assets/images/logos/brunvale_logo.png" alt="" />
-        <img src="/assets/images/logos/quenby_logo.png" alt="" />
+        <img src="/assets/images/logos/brunvale_logo.png" alt={LOGO_NAMES.brunvale} />
+        <img src="/assets/images/logos/quenby_logo.png" alt={LOGO_NAMES.quenby} />
       </div>
       {children}
-    </div>
+    </main>
   );
 }
 

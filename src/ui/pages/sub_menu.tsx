@@ -152,7 +152,7 @@ export function SubMenu(props: SubMenuProps) {
   const rows = useMemo(() => groupedRows(shownItems, languageCode), [shownItems, languageCode, menuVersion]);
 
   return (
-    <div className="sub-menu" data-screen="SubMenu" data-store-type={props.storeType}>
+    <main className="sub-menu" data-screen="SubMenu" data-store-type={props.storeType}>
       <header className="sub-menu__bar">
         <button type="button" className="sub-menu__back" aria-label={l10n.back} onClick={() => state.close()}>
           <MyVelmorraIcon codePoint={backArrowFor(languageCode)} color="#fff" />
@@ -209,7 +209,7 @@ export function SubMenu(props: SubMenuProps) {
         )}
       </div>
       <CartBar onTap={state.openCart} />
-    </div>
+    </main>
   );
 }
 

@@ -33,7 +33,6 @@ export function AddressCarousel({ icon, name, street, color, textColor, iconColo
       className="address-chip"
       style={{ inlineSize: `${context.screenSize.width * 0.4}px`, backgroundColor: color, color: textColor }}
       data-widget="AddressCarousel"
-      aria-label={`${name}, ${street}`}
       onClick={() => onTap()}
     >
       <MyVelmorraIcon className="address-chip__icon" codePoint={icon} color={iconColor} size={24} />
@@ -52,9 +51,14 @@ export function AddressCarousel({ icon, name, street, color, textColor, iconColo
               {name}
             </AutoSizingText>
           ) : (
-            <span>...</span>
+            <>
+              <span aria-hidden="true">...</span>
+              <span className="visually-hidden">{name}</span>
+            </>
           )}
         </span>
+        {/* Spoken between the name and the street, which the chip draws on two lines. */}
+        <span className="visually-hidden">, </span>
         <span className="address-chip__street">
           <AutoSizingText maxLines={1} maxFontSize={LARGEST - 2} minFontSize={SMALLEST} fitKey={street}>
             {street}

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { addAddressMapRoute } from '../../core/screens';
 import { useBuildContext } from '../../toolkit/build_context';
+import { useOverlayTitle } from '../../toolkit/overlay';
 import { useWatch } from '../../toolkit/provider';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -36,7 +37,8 @@ export interface AddressSheetContentProps {
 export function AddressSheetContent(props: AddressSheetContentProps) {
   const l10n = useL10n();
   const context = useBuildContext();
-  const titleId = useId();
+  const ownTitleId = useId();
+  const titleId = useOverlayTitle() ?? ownTitleId;
   useWatch(AddressStorage, (s) => s.version);
   const addresses = context.read(AddressStorage).addresses;
   const buttonWidth = context.screenSize.width / 2 - 30;

@@ -1,5 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsAr } from '../../l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { type JsonObject, parseJson } from '../../platform/json';
 import { installCarouselDom } from '../../testing/carousel_dom';
 import { consoleLines, pageNames, type ShellWorld, shellWorld } from '../../testing/shell_fixture';
@@ -7,6 +9,7 @@ import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
 import { PageDots } from './auto_play_carousel';
 import { FeaturedCarousel } from './featured_carousel';
 import { HeroCarousel, slidePage } from './hero_carousel';
+import { slideName } from './menu_card_values';
 
 const map = (fields: Record<string, unknown>) => parseJson(JSON.stringify(fields)) as JsonObject;
 const ITEM_SLIDE = map({
@@ -50,6 +53,39 @@ describe('a tap on a slide', () => {
     act(() => fireEvent.click(slides[1]));
     act(() => fireEvent.click(slides[2]));
     expect(pageNames(world)).toEqual(['MyHome', 'CouponDetails']);
+  });
+});
+
+describe("a slide's name for a screen reader", () => {
+  const burger = map({ id: 102, name: 'Classic burger', nameTranslated: 'برجر كلاسيك' });
+  const coupon = map({ id: 5, name: 'Free fries', nameTranslated: 'بطاطس مجانا' });
+  const sources = {
+    brands: [
+      new Map<string, unknown>([
+        ['storeType', 2],
+        ['menu', []],
+      ]),
+      new Map<string, unknown>([
+        ['storeType', 1],
+        ['menu', [burger]],
+        ['featured', []],
+      ]),
+    ],
+    coupons: [[], [coupon]],
+  };
+  const none = { brands: [], coupons: [] };
+  const en = new AppLocalizationsEn();
+  const ar = new AppLocalizationsAr();
+
+  it.each<[string, JsonObject, typeof sources, AppLocalizationsEn | AppLocalizationsAr, string]>([
+    ["an item slide: the item's name", ITEM_SLIDE, sources, en, 'Classic burger'],
+    ['in Arabic, its Arabic name', ITEM_SLIDE, sources, ar, 'برجر كلاسيك'],
+    ["a coupon slide: the coupon's name", COUPON_SLIDE, sources, en, 'Free fries'],
+    ['nothing loaded: its place among the slides', ITEM_SLIDE, none, en, 'Offer 2 of 3'],
+    ['in Arabic, its place', COUPON_SLIDE, none, ar, 'العرض 2 من 3'],
+    ['an id that is not an integer: its place', BROKEN_SLIDE, sources, en, 'Offer 2 of 3'],
+  ])('%s', (_n, slide, from, l10n, name) => {
+    expect(slideName(slide, 1, 3, from, l10n)).toBe(name);
   });
 });
 

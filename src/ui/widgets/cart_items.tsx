@@ -9,7 +9,8 @@ import { StandardIcon } from './standard_icons';
 import { SwipeActionRow } from './swipe_action_row';
 import './cart_items.css';
 
-const EDIT_COLOR = '#ff9800';
+// The nearest shade of orange under which the white label reads (4.5:1).
+const EDIT_COLOR = '#ac6600';
 
 /** The texts of one cart line in the language in force. */
 export interface CartLineTexts {
@@ -93,12 +94,14 @@ export const CartItems = memo(function CartItems({ cartItem, l10n, tax, onEdit, 
       actions={[
         {
           label: l10n.edit,
+          name: `${l10n.edit} ${texts.title}`,
           color: EDIT_COLOR,
           icon: <StandardIcon name="edit" size={22} />,
           onPressed: () => onEdit(cartItem),
         },
         {
           label: l10n.delete,
+          name: `${l10n.delete} ${texts.title}`,
           color: 'var(--color-primary)',
           icon: <StandardIcon name="delete" size={22} />,
           onPressed: () => onDelete(cartItem),

@@ -16,7 +16,8 @@ export interface CartTotalProps {
 
 /**
  * The totals box of the cart and the checkout: 40 % of the screen's height, shared equally by the
- * rows shown. The discount row shows only for a discount, the credit row only for credit used.
+ * rows shown (taller only where the phone's larger text needs it). The discount row shows only
+ * for a discount, the credit row only for credit used.
  */
 export function CartTotal({ subTotal, deliveryCharge, tax, total, vlPoints, discount, credit }: CartTotalProps) {
   const l10n = useL10n();
@@ -31,7 +32,7 @@ export function CartTotal({ subTotal, deliveryCharge, tax, total, vlPoints, disc
   );
   if (credit !== 0) rows.push(['credit', l10n.credit, amount(-credit)]);
   return (
-    <section className="cart-total" style={{ blockSize: `${height * 0.4}px` }} data-widget="CartTotal">
+    <section className="cart-total" style={{ minBlockSize: `${height * 0.4}px` }} data-widget="CartTotal">
       {rows.map(([key, label, value]) => (
         <div key={key} className="cart-total__row text-title-medium" data-row={key}>
           <span>{label}</span>

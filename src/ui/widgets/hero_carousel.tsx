@@ -3,9 +3,12 @@ import { couponDetailsRoute, menuItemDetailsRoute } from '../../core/screens';
 import type { JsonObject } from '../../platform/json';
 import { useBuildContext } from '../../toolkit/build_context';
 import type { PageRoute } from '../../toolkit/navigator_state';
+import { useWatch } from '../../toolkit/provider';
 import { useL10n } from '../../toolkit/use_l10n';
+import { CouponStorage } from '../../utils/helpers/coupon_storage';
+import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { AutoPlayCarousel, PageDots } from './auto_play_carousel';
-import { slideTarget } from './menu_card_values';
+import { slideName, slideTarget } from './menu_card_values';
 import { precacheImage } from './precache_image';
 import './carousels.css';
 
@@ -25,8 +28,14 @@ export function slidePage(slide: JsonObject): PageRoute | null {
 /** The slider pictures: four fifths of the width each, the neighbours showing at the sides. */
 export function HeroCarousel({ items }: HeroCarouselProps) {
   const context = useBuildContext();
-  const rtl = useL10n().localeName !== 'en';
+  const l10n = useL10n();
+  const rtl = l10n.localeName !== 'en';
   const [current, setCurrent] = useState(0);
+  // Where the slides' names come from; their pictures have no text of their own.
+  const brands = useWatch(MenuStorage, (s) => s.menu);
+  const coupons = useWatch(CouponStorage, (s) => s.coupons);
+  const personalCoupons = useWatch(CouponStorage, (s) => s.personalCoupons);
+  const sources = { brands, coupons: [coupons, personalCoupons] };
 
   // Once, for the list the carousel had when it was created, after its first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first list only
@@ -60,7 +69,13 @@ export function HeroCarousel({ items }: HeroCarouselProps) {
             const slide = items[i];
             const image = slide.get('image');
             return (
-              <button type="button" className="hero-carousel__slide" data-slide={i} onClick={() => open(slide)}>
+              <button
+                type="button"
+                className="hero-carousel__slide"
+                data-slide={i}
+                aria-label={slideName(slide, i, items.length, sources, l10n)}
+                onClick={() => open(slide)}
+              >
                 <img src={typeof image === 'string' ? image : ''} alt="" draggable={false} />
               </button>
             );

@@ -83,7 +83,7 @@ export const MenuCard = memo(function MenuCard(props: MenuCardProps) {
     <div className="menu-card" data-widget="MenuCard" data-item-id={props.id ?? undefined}>
       {/* The card's own tap: a button under the heart and the basket, as large as the card. */}
       <button type="button" className="menu-card__open" aria-label={props.name} onClick={open} />
-      <img className="menu-card__image" src={props.image} alt="" loading="lazy" decoding="async" />
+      <img className="menu-card__image" src={props.image} alt={props.name} loading="lazy" decoding="async" />
       <div className="menu-card__body">
         <div className="menu-card__top">
           <div className="menu-card__texts">

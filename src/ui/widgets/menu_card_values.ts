@@ -119,3 +119,46 @@ export function slideTarget(slide: JsonObject): SlideTarget | null {
   const coupon = integerId(slide.get('couponPointing_id'));
   return coupon === null ? null : { kind: 'coupon', id: coupon };
 }
+
+/** The item or coupon map with this id in any of the lists, or null. */
+function findById(lists: readonly unknown[], id: number): JsonObject | null {
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (entry instanceof Map && integerId((entry as JsonObject).get('id')) === id) return entry as JsonObject;
+    }
+  }
+  return null;
+}
+
+/** Where a slide's name is looked up: the catalogue's brands and the coupon lists loaded so far. */
+export interface SlideNameSources {
+  /** Brand maps with "storeType", "menu" and "featured". */
+  readonly brands: readonly Map<string, unknown>[];
+  readonly coupons: readonly (readonly JsonObject[])[];
+}
+
+/**
+ * What a slide is called for a screen reader, its picture having no text of its own: the name of
+ * the item or coupon it opens, in the language, when a loaded list holds it; else its place
+ * among the slides.
+ */
+export function slideName(
+  slide: JsonObject,
+  index: number,
+  count: number,
+  sources: SlideNameSources,
+  l10n: AppLocalizations,
+): string {
+  const target = slideTarget(slide);
+  const english = l10n.localeName === 'en';
+  let found: JsonObject | null = null;
+  if (target?.kind === 'item') {
+    const brand = sources.brands.find((b) => integerId(b.get('storeType') as JsonValue) === target.storeType);
+    if (brand) found = findById([brand.get('menu'), brand.get('featured')], target.id);
+  } else if (target?.kind === 'coupon') {
+    found = findById(sources.coupons, target.id);
+  }
+  const name = found ? text(found.get(english ? 'name' : 'nameTranslated')) : '';
+  return name !== '' ? name : l10n.slideOf(index + 1, count);
+}

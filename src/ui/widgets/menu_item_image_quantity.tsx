@@ -32,12 +32,12 @@ export function MenuItemImageQuantity({ title, items, onChanged, quantities }: M
   }, []);
   return (
     <section className="option-list">
-      <h3 className="option-list__title text-headline-small">{title}</h3>
+      <h2 className="option-list__title text-headline-small">{title}</h2>
       <ul className="option-list__box extras-list ltr-block">
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a row is a position, as the page's quantities are
           <li key={index} className="extras-list__row">
-            <img className="extras-list__image" src={item.image} alt="" width={120} height={120} />
+            <img className="extras-list__image" src={item.image} alt={item.name} width={120} height={120} />
             <div className="extras-list__text">
               <span className="extras-list__name text-title-medium">{item.name}</span>
               <span className="extras-list__price text-title-medium" dir={priceDirection(l10n)}>

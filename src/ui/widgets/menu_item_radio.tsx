@@ -57,9 +57,9 @@ export function MenuItemRadio(props: MenuItemRadioProps) {
   };
   return (
     <section className="option-list">
-      <h3 className="option-list__title text-headline-small" id={`${name}-title`}>
+      <h2 className="option-list__title text-headline-small" id={`${name}-title`}>
         {props.title}
-      </h3>
+      </h2>
       <div className="option-list__box" role="radiogroup" aria-labelledby={`${name}-title`}>
         {props.options.map((option, index) => {
           const [main, extra] = labelPieces(option);

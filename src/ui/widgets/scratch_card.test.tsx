@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScratchCard, ScratchCoverage } from './scratch_card';
 
@@ -34,6 +34,7 @@ describe('the scratch card', () => {
     arc: vi.fn(),
     stroke: vi.fn(),
     fill: vi.fn(),
+    clearRect: vi.fn(),
   };
 
   beforeEach(() => {
@@ -84,5 +85,40 @@ describe('the scratch card', () => {
     const canvas = view.container.querySelector('canvas')!;
     for (let x = 0; x <= 100; x += 10) canvas.dispatchEvent(pointer('pointermove', x, 50));
     expect(canvas.dataset.scratched).toBe('0');
+  });
+
+  describe('named, for the keyboard and screen readers', () => {
+    const named = () => {
+      const reached = vi.fn();
+      render(
+        <ScratchCard onThreshold={reached} label="Scratch tile 4">
+          <img alt="Free fries" src="img/1.png" />
+        </ScratchCard>,
+      );
+      return reached;
+    };
+
+    it.each<[string, (coat: HTMLElement) => void]>([
+      ['Enter', (coat) => fireEvent.keyDown(coat, { key: 'Enter' })],
+      ['Space', (coat) => fireEvent.keyDown(coat, { key: ' ' })],
+      ["a screen reader's tap (a click with no press)", (coat) => fireEvent.click(coat, { detail: 0 })],
+    ])('%s uncovers the whole coat, reports once, and lets what lies beneath be read', (_how, press) => {
+      const reached = named();
+      // Under the coat the prize is hidden from screen readers too.
+      expect(screen.queryByRole('img', { name: 'Free fries' })).toBeNull();
+      const coat = screen.getByRole('button', { name: 'Scratch tile 4' });
+      act(() => press(coat));
+      expect(reached).toHaveBeenCalledTimes(1);
+      expect([coat.dataset.scratched, coat.dataset.revealed]).toEqual(['100', 'true']);
+      expect(screen.queryByRole('button', { name: 'Scratch tile 4' })).toBeNull();
+      expect(screen.getByRole('img', { name: 'Free fries' })).toBeInTheDocument();
+    });
+
+    it("leaves a finger's tap to scratch as a finger does", () => {
+      const reached = named();
+      const coat = screen.getByRole('button', { name: 'Scratch tile 4' });
+      act(() => fireEvent.click(coat, { detail: 1 }));
+      expect([coat.dataset.scratched, reached.mock.calls.length]).toEqual(['0', 0]);
+    });
   });
 });

@@ -3,7 +3,15 @@
 //
 // Test hook: the layer carries `data-scratched` (whole per cent scratched so far) and, once past
 // its threshold, `data-revealed="true"`, so tests can follow real strokes without reading pixels.
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import './scratch_card.css';
 
 /** Cell size of the coverage grid, in CSS pixels: finer cells follow the brush's edge more closely. */
@@ -54,6 +62,12 @@ export class ScratchCoverage {
     }
   }
 
+  /** Marks every cell. */
+  coverAll(): void {
+    this.cells.fill(1);
+    this.covered = this.cells.length;
+  }
+
   /** Per cent of the area covered, 0 to 100. */
   get percent(): number {
     return this.cells.length === 0 ? 0 : (100 * this.covered) / this.cells.length;
@@ -81,6 +95,11 @@ export interface ScratchCardProps {
   threshold?: number;
   accuracy?: ScratchAccuracy;
   className?: string;
+  /**
+   * The coat's name for a screen reader. With it the coat is a control that a key (or a screen
+   * reader's tap) rubs away whole, and what lies beneath is read only once uncovered.
+   */
+  label?: string;
 }
 
 interface Layer {
@@ -98,8 +117,10 @@ export function ScratchCard({
   threshold = 50,
   accuracy = 'high',
   className,
+  label,
 }: ScratchCardProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [revealed, setRevealed] = useState(false);
   const layer = useRef<Layer | null>(null);
   const report = useRef(onThreshold);
   report.current = onThreshold;
@@ -166,20 +187,59 @@ export function ScratchCard({
     current.coverage.stroke(from, to, brushSize / 2);
     const canvas = canvasRef.current;
     if (canvas) canvas.dataset.scratched = String(Math.floor(current.coverage.percent));
-    if (!current.reported && current.coverage.percent >= threshold) {
-      current.reported = true;
-      if (canvas) canvas.dataset.revealed = 'true';
-      report.current();
-    }
+    passed(current);
   };
+
+  const passed = (current: Layer) => {
+    if (current.reported || current.coverage.percent < threshold) return;
+    current.reported = true;
+    const canvas = canvasRef.current;
+    if (canvas) canvas.dataset.revealed = 'true';
+    setRevealed(true);
+    report.current();
+  };
+
+  // The whole coat at once: the way a keyboard or a screen reader scratches.
+  const uncover = () => {
+    const current = coat();
+    if (!current || current.reported) return;
+    const canvas = canvasRef.current;
+    if (canvas) {
+      current.paint?.clearRect(0, 0, canvas.width, canvas.height);
+      canvas.dataset.scratched = '100';
+    }
+    current.coverage.coverAll();
+    passed(current);
+  };
+
+  const control =
+    label !== undefined && !revealed
+      ? {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': label,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            uncover();
+          },
+          // A click with no press before it (detail 0) comes from a key or a screen reader, not a finger.
+          onClick: (event: MouseEvent) => {
+            if (event.detail === 0) uncover();
+          },
+        }
+      : { 'aria-hidden': true };
 
   return (
     <div className={className ? `scratch-card ${className}` : 'scratch-card'}>
-      <div className="scratch-card__beneath">{children}</div>
+      <div className="scratch-card__beneath" aria-hidden={label !== undefined && !revealed ? true : undefined}>
+        {children}
+      </div>
       <canvas
         ref={canvasRef}
         className="scratch-card__coat"
         data-scratch-card=""
+        {...control}
         onPointerDown={(event) => {
           const current = coat();
           if (!current) return;

@@ -3,6 +3,8 @@ import './swipe_action_row.css';
 
 export interface SwipeAction {
   label: string;
+  /** What a screen reader calls the action: its label and what it acts on. */
+  name?: string;
   /** The action's fill; its label and icon are white. */
   color: string;
   icon: ReactNode;
@@ -103,6 +105,7 @@ export function SwipeActionRow({ children, actions, extentRatio = 0.5, className
               key={action.label}
               type="button"
               className="swipe-row__action"
+              aria-label={action.name}
               style={{ backgroundColor: action.color }}
               tabIndex={0}
               onFocus={() => setOpen(true)}
