@@ -2,14 +2,9 @@ import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { installPlatform, type Platform } from '../platform/platform';
 import { Providers, provide, provideValue } from '../toolkit/provider';
 import { menuItemDetailsPage } from '../ui/pages/menu_item_details';
-import {
-  addCartLine,
-  arriveNewItem,
-  cartLineValues,
-  prepareMenuItem,
-  propsForCartLine,
-  startChoices,
-} from '../ui/pages/menu_item_details_logic';
+import { addCartLine, cartLineValues, propsForCartLine } from '../ui/pages/menu_item_details_cart_line';
+import { prepareMenuItem } from '../ui/pages/menu_item_details_choices';
+import { arriveNewItem, startChoices } from '../ui/pages/menu_item_details_start';
 import { AppLanguage } from '../utils/helpers/app_language';
 import { CartStorage } from '../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../utils/helpers/favorites_storage';

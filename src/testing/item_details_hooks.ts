@@ -4,7 +4,7 @@
 import { menuItemDetailsRoute } from '../core/screens';
 import { fromPlain, jsonObject, parseJson, stringifyJson } from '../platform/json';
 import type { BuildContext } from '../toolkit/build_context';
-import { propsForCartLine } from '../ui/pages/menu_item_details_logic';
+import { propsForCartLine } from '../ui/pages/menu_item_details_cart_line';
 import { CartStorage } from '../utils/helpers/cart_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
 import { Coupon } from '../utils/helpers/models/coupon';

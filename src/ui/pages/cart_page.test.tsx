@@ -9,7 +9,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Coupon } from '../../utils/helpers/models/coupon';
 import { CartPage } from './cart_page';
-import type { MenuItemDetailsProps } from './menu_item_details_logic';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
 
 let bench: SignInBench;
 let cart: CartStorage;

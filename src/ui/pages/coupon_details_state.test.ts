@@ -21,7 +21,7 @@ import {
   couponAction,
   expiryText,
 } from './coupon_details_state';
-import type { MenuItemDetailsProps } from './menu_item_details_logic';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
 import type { ScratchGameProps } from './scratch_game_state';
 
 const BUY = requestUrl('/coupon/buyCoupon');

@@ -30,15 +30,10 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { menuItemDetailsPage } from './menu_item_details';
-import {
-  addCartLine,
-  arriveNewItem,
-  cartLineValues,
-  type MenuItemDetailsProps,
-  prepareMenuItem,
-  propsForCartLine,
-  startChoices,
-} from './menu_item_details_logic';
+import { addCartLine, cartLineValues, propsForCartLine } from './menu_item_details_cart_line';
+import { prepareMenuItem } from './menu_item_details_choices';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
+import { arriveNewItem, startChoices } from './menu_item_details_start';
 
 const BURGER: SizedItemSpec = {
   id: 101,
