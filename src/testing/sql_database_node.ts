@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import type { SqlDatabase, SqlDatabaseOpener, SqlDatabaseOptions } from '../platform/sql_database';
-import { type DbPersistence, MemoryPersistence, openWithSqlJs } from '../platform/sql_database_sqljs';
+import { type DbPersistence, MemoryPersistence } from '../platform/sql_database_files';
+import { openWithSqlJs } from '../platform/sql_database_sqljs';
 import { cachedPromise } from '../utils/cached_promise';
 
 const loadNodeSqlJs = cachedPromise(async () => {

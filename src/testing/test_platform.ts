@@ -3,7 +3,7 @@
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import type { Platform } from '../platform/platform';
 import type { SqlDatabaseOpener } from '../platform/sql_database';
-import { MemoryPersistence } from '../platform/sql_database_sqljs';
+import { MemoryPersistence } from '../platform/sql_database_files';
 import { AudioDevicesDouble, RuntimePermissionsDouble } from './audio_double';
 import { MemoryAuthenticationService } from './authentication_double';
 import { FakeConnectivity, FakeDeviceServices, FakeUrlOpener } from './device_services_fake';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import type { SqlDatabaseOpener } from '../../platform/sql_database';
-import { IndexedDbPersistence, MemoryPersistence } from '../../platform/sql_database_sqljs';
+import { IndexedDbPersistence, MemoryPersistence } from '../../platform/sql_database_files';
 import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../../testing/sql_database_node';
 import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
 import { CACHE_DB_FILE, SessionStore } from './session_store';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from '../../my_app';
 import { installPlatform } from '../../platform/platform';
-import { MemoryPersistence } from '../../platform/sql_database_sqljs';
+import { MemoryPersistence } from '../../platform/sql_database_files';
 import { ADDRESS, COUPON, ITEM_SIZED, obj } from '../../testing/model_fixtures';
 import { sessionRecord } from '../../testing/session_fixture';
 import { nodeDatabaseOpener } from '../../testing/sql_database_node';
