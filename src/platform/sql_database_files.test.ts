@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbPersistence, TimeoutError } from './sql_database_files';
+import { TimeoutError } from '../utils/with_timeout';
+import { IndexedDbPersistence } from './sql_database_files';
 
 /** An IndexedDB whose `open` requests the test answers by hand. */
 function fakeIndexedDb() {
