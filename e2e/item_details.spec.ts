@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GUEST_ADDRESS_ID } from '../dev/fixtures/catalogue';
-import type { StoreEntry } from '../src/testing/item_details_hooks';
+import type { StoreEntry } from '../src/testing/hooks/item_details_hooks';
 import { type BackendControl, expect, test } from './support/fixtures';
 
 // The item page against the development backend's catalogue, for a guest at the demo address

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../testing/sql_database_node';
+import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../testing/doubles/sql_database_node';
 import type { SqlDatabaseOptions } from './sql_database';
 import { type DbPersistence, MemoryPersistence } from './sql_database_files';
 

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionRecord } from '../../testing/session_fixture';
-import { json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { json, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { requestUrl } from '../services/backend_request';

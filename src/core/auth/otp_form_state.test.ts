@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AuthFailure } from '../../platform/authentication_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
 import { route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { requestUrl } from '../services/backend_request';

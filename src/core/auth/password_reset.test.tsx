@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { attach, deferred, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { attach, deferred, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
 import { route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { _PasswordResetState, ResetResult } from './password_reset';

@@ -1,10 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { SESSION_TEXT } from '../../testing/session_fixture';
-import { attach, deferred, json, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
+import {
+  attach,
+  deferred,
+  json,
+  pageProps,
+  type SignInBench,
+  signInBench,
+} from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { narrowMounted } from '../../toolkit/build_context';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { googleAccount } from '../../testing/identity_providers_double';
-import { ADDRESS, COUPON, obj } from '../../testing/model_fixtures';
-import { SESSION_TEXT } from '../../testing/session_fixture';
+import { googleAccount } from '../../testing/doubles/identity_providers_double';
+import { ADDRESS, COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
 import {
   attach,
   deferred,
@@ -12,8 +12,8 @@ import {
   pageProps,
   type SignInBench,
   signInBench,
-} from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+} from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { parseJson, stringifyJson } from '../../platform/json';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
+import { type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
 import { ContentFault } from '../../utils/helpers/models/json_fields';
 import {
   GOVERNORATE_STATE_NAMES,

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { signInBench } from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { WALKTHROUGH_ITEMS, WalkThrough } from './walk_through';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
-import { addPlainLine, comboMeal, coupon, DRINKS, extra, FRIES, sizedItem } from '../../testing/item_fixtures';
-import { pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { addPlainLine, comboMeal, coupon, DRINKS, extra, FRIES, sizedItem } from '../../testing/doubles/item_fixtures';
+import { pageProps, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { type NavigatorState, route } from '../../toolkit/navigator_state';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';

@@ -5,10 +5,17 @@ import { requestUrl } from '../../core/services/backend_request';
 import { reverseGeocodingUrl } from '../../core/services/geocoding';
 import { sessionStore } from '../../core/services/session_store';
 import { SharedService } from '../../core/services/shared_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import {
+  attach,
+  deferred,
+  json,
+  pageProps,
+  type SignInBench,
+  signInBench,
+} from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import type { AddAddressMapProps } from '../widgets/add_address_map';

@@ -18,11 +18,11 @@ import {
   type SizedItemSpec,
   sizedItem,
   sizedItemJson,
-} from '../../testing/item_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+} from '../../testing/doubles/item_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import type { Providers } from '../../toolkit/provider';
 import { AppLanguage } from '../../utils/helpers/app_language';

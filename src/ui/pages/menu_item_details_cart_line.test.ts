@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../platform/json';
-import { box, burger, facts, ready, run } from '../../testing/item_choices_fixture';
+import { box, burger, facts, ready, run } from '../../testing/doubles/item_choices_fixture';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import type { CartItem } from '../../utils/helpers/models/cart_item';
 import type { MenuItem } from '../../utils/helpers/models/menu_item';

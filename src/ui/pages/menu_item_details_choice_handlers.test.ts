@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { box, burger, EXTRAS, facts, ready, run } from '../../testing/item_choices_fixture';
+import { box, burger, EXTRAS, facts, ready, run } from '../../testing/doubles/item_choices_fixture';
 import { applyChoice, type ChoiceEvent } from './menu_item_details_choice_handlers';
 import { type ItemChoices, prepareMenuItem } from './menu_item_details_choices';
 

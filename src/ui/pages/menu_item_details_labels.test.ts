@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedService } from '../../core/services/shared_service';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
-import { box, burger, EXTRAS, facts, ready } from '../../testing/item_choices_fixture';
-import { coupon, sizedItem } from '../../testing/item_fixtures';
+import { box, burger, EXTRAS, facts, ready } from '../../testing/doubles/item_choices_fixture';
+import { coupon, sizedItem } from '../../testing/doubles/item_fixtures';
 import { prepareMenuItem } from './menu_item_details_choices';
 import {
   comboOptionLabel,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { box, burger, facts, MEDIUM, ready } from '../../testing/item_choices_fixture';
-import { coupon, sizedItem } from '../../testing/item_fixtures';
+import { box, burger, facts, MEDIUM, ready } from '../../testing/doubles/item_choices_fixture';
+import { coupon, sizedItem } from '../../testing/doubles/item_fixtures';
 import type { Coupon } from '../../utils/helpers/models/coupon';
 import type { MenuItem } from '../../utils/helpers/models/menu_item';
 import { prepareMenuItem } from './menu_item_details_choices';

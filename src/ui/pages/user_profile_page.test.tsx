@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { deferred, json, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { UserProfilePage } from './user_profile_page';
 

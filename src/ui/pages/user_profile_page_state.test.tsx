@@ -4,9 +4,9 @@ import { requestUrl } from '../../core/services/backend_request';
 import { ProfileFormatError, profileBirthday } from '../../core/services/endpoints/user';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber } from '../../platform/json';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
 import { route } from '../../toolkit/navigator_state';
 import { _UserProfilePageState, creditText } from './user_profile_page_state';
 

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { SharedService } from '../../core/services/shared_service';
-import { sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { VoiceMessagePage } from './voice_message_page';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '../../platform/json';
-import { installCarouselDom } from '../../testing/carousel_dom';
-import { consoleLines, pageNames, type ShellWorld, shellWorld } from '../../testing/shell_fixture';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { installCarouselDom } from '../../testing/doubles/carousel_dom';
+import { consoleLines, pageNames, type ShellWorld, shellWorld } from '../../testing/doubles/shell_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { PageDots } from './auto_play_carousel';
 import { FeaturedCarousel } from './featured_carousel';
 import { HeroCarousel, slidePage } from './hero_carousel';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber } from '../../../platform/json';
-import { ADDRESS } from '../../../testing/model_fixtures';
-import { type SignInBench, signInBench } from '../../../testing/sign_in_screens';
+import { ADDRESS } from '../../../testing/doubles/model_fixtures';
+import { type SignInBench, signInBench } from '../../../testing/doubles/sign_in_screens';
 import { requestUrl } from '../backend_request';
 import { address } from '.';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonObject } from '../../../platform/json';
 import { installPlatform } from '../../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
+import { createTestPlatform, type TestPlatform } from '../../../testing/doubles/test_platform';
 import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
 import { NavigatorState, route } from '../../../toolkit/navigator_state';
 import { Providers } from '../../../toolkit/provider';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from '../../../my_app';
 import { installPlatform } from '../../../platform/platform';
-import type { FakeAnswer } from '../../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
+import type { FakeAnswer } from '../../../testing/doubles/network_client_fake';
+import { createTestPlatform, type TestPlatform } from '../../../testing/doubles/test_platform';
 import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
 import { NavigatorState, route } from '../../../toolkit/navigator_state';
 import { AppLanguage } from '../../../utils/helpers/app_language';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, JsonNumber, stringifyJson } from '../../../platform/json';
-import { jsonAnswer } from '../../../testing/network_client_fake';
-import { type SignInBench, signInBench } from '../../../testing/sign_in_screens';
+import { jsonAnswer } from '../../../testing/doubles/network_client_fake';
+import { type SignInBench, signInBench } from '../../../testing/doubles/sign_in_screens';
 import { requestUrl } from '../backend_request';
 import { order } from '.';
 

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from '../../../my_app';
 import { installPlatform } from '../../../platform/platform';
-import { MP4_BYTES } from '../../../testing/audio_double';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
+import { MP4_BYTES } from '../../../testing/doubles/audio_double';
+import { createTestPlatform, type TestPlatform } from '../../../testing/doubles/test_platform';
 import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
 import { NavigatorState, route } from '../../../toolkit/navigator_state';
 import { AppLanguage } from '../../../utils/helpers/app_language';
