@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { googleAccount } from '../../testing/doubles/identity_providers_double';
 import { ADDRESS, COUPON, obj } from '../../testing/doubles/model_fixtures';
-import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
 import {
   attach,
   deferred,
   GUEST_CONSTANTS,
   json,
   pageProps,
-  type SignInBench,
-  signInBench,
-} from '../../testing/doubles/sign_in_screens';
+  type ScreenBench,
+  screenBench,
+} from '../../testing/doubles/screen_bench';
+import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
 import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -31,11 +31,11 @@ const NETWORK = ['Error', 'Please check your network connection'];
 const CONSTANTS_URL = requestUrl('/user/anonymousConstants');
 const THIRD_PARTY_URL = requestUrl('/user/thirdParty');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _WelcomeScreenState;
 
 beforeEach(() => {
-  bench = signInBench();
+  bench = screenBench();
   state = attach(new _WelcomeScreenState(), {}, bench.context);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -7,8 +7,8 @@ import { fromPlain, JsonNumber } from '../../platform/json';
 import { addPlainLine } from '../../testing/doubles/item_fixtures';
 import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
 import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
 import { sessionRecord } from '../../testing/doubles/session_fixture';
-import { attach, type SignInBench, signInBench } from '../../testing/doubles/sign_in_screens';
 import { type PageRoute, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
@@ -34,7 +34,7 @@ describe('the sheet commits its choice only when confirmed', () => {
   });
 });
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _CheckoutAddressState;
 let checkout: PageRoute;
 let tabs: number[];
@@ -54,7 +54,7 @@ const menuBody = () => [
 ];
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   const addresses = bench.providers.read(AddressStorage);

@@ -1,5 +1,6 @@
-// A bench for the sign-in screens' state objects: the doubles installed, the app's holders, a
-// page stack, and readers for what the user would see (pages, dialogs) without drawing a screen.
+// A bench for driving screens' state objects and services without drawing a screen: the doubles
+// installed, the app's holders, a page stack with its build context, and readers for what the
+// user would see (pages, dialogs).
 import { render, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { sessionStore } from '../../core/services/session_store';
@@ -25,7 +26,7 @@ export const json = (status: number, body: string) => ({
 
 export { jsonAnswer };
 
-export interface SignInBench {
+export interface ScreenBench {
   p: TestPlatform;
   providers: Providers;
   navigator: NavigatorState;
@@ -38,7 +39,7 @@ export interface SignInBench {
   pressDialogButton(label: string): void;
 }
 
-export function signInBench(language: 'en' | 'ar' = 'en'): SignInBench {
+export function screenBench(language: 'en' | 'ar' = 'en'): ScreenBench {
   const p = createTestPlatform();
   installPlatform(p);
   sessionStore.reset();
