@@ -3,16 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { googleAccount } from '../../testing/doubles/identity_providers_double';
 import { ADDRESS, COUPON, obj } from '../../testing/doubles/model_fixtures';
-import {
-  attach,
-  deferred,
-  GUEST_CONSTANTS,
-  json,
-  pageProps,
-  type ScreenBench,
-  screenBench,
-} from '../../testing/doubles/screen_bench';
-import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
+import { attach, deferred, json, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { GUEST_CONSTANTS, SESSION_TEXT } from '../../testing/doubles/session_fixture';
 import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';

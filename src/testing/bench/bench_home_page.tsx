@@ -5,15 +5,12 @@ import { myHomeRoute } from '../../core/screens';
 import { SharedService } from '../../core/services/shared_service';
 import { appProviders } from '../../my_app';
 import { MemoryCrashReporter } from '../../platform/crash_reporter';
-import { parseJson } from '../../platform/json';
 import { FetchNetworkClient, type HttpRequest } from '../../platform/network_client';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { WebPushMessaging } from '../../platform/push_messaging_web';
 import { MemoryPersistence } from '../../platform/sql_database_files';
 import { openSqlJsDatabase } from '../../platform/sql_database_loader';
 import { AppLanguage } from '../../utils/helpers/app_language';
-import { asObject } from '../../utils/helpers/models/json_fields';
-import { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import '../../styles/fonts.css';
 import { AudioDevicesDouble, RuntimePermissionsDouble } from '../doubles/audio_double';
 import { MemoryAuthenticationService } from '../doubles/authentication_double';
@@ -22,6 +19,7 @@ import { IdentityProvidersDouble } from '../doubles/identity_providers_double';
 import { LocationDouble } from '../doubles/location_double';
 import { MapViewsDouble } from '../doubles/map_view_double';
 import { MemoryPreferencesStore } from '../doubles/preferences_store_memory';
+import { GUEST_SESSION_TEXT, sessionRecord } from '../doubles/session_fixture';
 import { WebPageViewsDouble } from '../doubles/web_page_view_double';
 import { mountBenchPage } from './bench_page';
 
@@ -88,15 +86,10 @@ const p: Platform = {
 };
 installPlatform(p);
 
-const GUEST =
-  '{"message":null,"id":0,"firstName":"Demo","lastName":"User","phoneNumber":"+1234567890","tax":0.14,' +
-  '"vlPoints":10,"lowDistance":6,"midDistance":10,"highDistance":15,"lowDistanceCost":19,"midDistanceCost":21,' +
-  '"highDistanceCost":25,"token":""}';
-
 async function start(): Promise<void> {
   // As after a guest sign-in: the anonymous identity and the session row are there already.
   await auth.signInAnonymously();
-  await SharedService.setLoginDetails(LoginResponse.fromJson(asObject(parseJson(GUEST))));
+  await SharedService.setLoginDetails(sessionRecord(GUEST_SESSION_TEXT));
   const language = new AppLanguage(preferences);
   await language.fetchLocale();
   const providers = appProviders(language);

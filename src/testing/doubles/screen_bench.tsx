@@ -14,10 +14,6 @@ import { AppLanguage } from '../../utils/helpers/app_language';
 import { jsonAnswer } from './network_client_fake';
 import { createTestPlatform, type TestPlatform } from './test_platform';
 
-export const GUEST_CONSTANTS =
-  '{"tax":0.14,"vlPoints":10,"lowDistance":5,"midDistance":10.0,"highDistance":15,"lowDistanceCost":19,' +
-  '"midDistanceCost":21.5,"highDistanceCost":30}';
-
 export const json = (status: number, body: string) => ({
   status,
   body,
