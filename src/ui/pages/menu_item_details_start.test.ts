@@ -10,7 +10,7 @@ import { arriveNewItem, comboBasePrice, sizedBasePrice, startChoices } from './m
 
 describe('the base price under an item coupon', () => {
   it.each<[string, number, number, Coupon | null, number, number]>([
-    // The Part's examples first.
+    // The worked examples of the coupon rules first.
     ['type 1, 20 % on 100 with a combo of 20', 100, 20, coupon({ type: 1, amount: 20 }), 96, 20],
     ['type 2, 100 off 50 with a combo of 10', 50, 10, coupon({ type: 2, amount: 100 }), 0, 50],
     ['type 3, free, whatever the amount', 85, 25, coupon({ type: 3, amount: 40 }), 0, 85],
