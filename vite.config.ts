@@ -25,7 +25,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/testing/test_setup.ts'],
+    setupFiles: ['src/testing/doubles/test_setup.ts'],
     restoreMocks: true,
   },
 });

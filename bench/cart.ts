@@ -1,6 +1,6 @@
 // Cart benchmark: with 30 lines, from a tap on a line's Delete action to the new totals painted,
 // in Chromium with 4x CPU throttling, on a production build of the cart page alone
-// (src/testing/bench_cart_page.tsx). Each tap is read from its Event Timing entries: "tap to
+// (src/testing/bench/bench_cart_page.tsx). Each tap is read from its Event Timing entries: "tap to
 // paint" is the whole duration, from the touch to the next paint after the page has handled it;
 // "handled to paint" leaves out the input delay before the page's click handler starts. Before
 // each tap the cart is filled again to 30 lines and the row is swiped open (neither is counted);

@@ -23,6 +23,7 @@ import { build, type Plugin } from 'vite';
 import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { CACHE_DB_FILE, CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY } from '../src/core/services/session_store';
+import { SESSION_TEXT } from '../src/testing/doubles/session_fixture';
 import { failIfOver, median, ms } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -259,10 +260,8 @@ async function sessionFile(): Promise<number[]> {
   const db = new SQL.Database();
   db.run(CREATE_CACHE_TABLE);
   db.run('PRAGMA user_version = 1');
-  const record =
-    '{"message":null,"id":7,"firstName":"Mona","lastName":"Adel","phoneNumber":"+201000000007","tax":0.14,' +
-    '"vlPoints":10,"lowDistance":6,"midDistance":10.0,"highDistance":15,"lowDistanceCost":19,' +
-    '"midDistanceCost":21,"highDistanceCost":25.0,"token":"tok-7"}';
+  // With a verified number, so that the shell is the first screen.
+  const record = SESSION_TEXT.replace('"phoneNumber":""', '"phoneNumber":"+201000000007"');
   db.run('INSERT INTO api_cache_data (key, syncData, syncTime) VALUES (?, ?, ?)', [LOGIN_DETAILS_KEY, record, 0]);
   const bytes = [...db.export()];
   db.close();

@@ -1,12 +1,12 @@
 // What the screen benches share: a production build of one bench page (bench/<name>.html)
 // served on loopback, Chromium at phone size, the Event Timing entries the page records
-// (src/testing/bench_page.tsx) and the figures they print.
+// (src/testing/bench/bench_page.tsx) and the figures they print.
 import type { AddressInfo } from 'node:net';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
-import type { BenchEvent } from '../src/testing/bench_page';
+import type { BenchEvent } from '../src/testing/bench/bench_page';
 
 export type { BenchEvent };
 

@@ -1,5 +1,5 @@
 // Home page benchmark: from the shell's first paint to the featured items painted, in Chromium
-// with 4x CPU throttling, on a production build of the shell (src/testing/bench_home_page.tsx):
+// with 4x CPU throttling, on a production build of the shell (src/testing/bench/bench_home_page.tsx):
 // a guest on the demo address, whose home page loads the fixture catalogue (three brands, their
 // menus, slides and featured items) from a development backend that answers at once. Also the
 // longest task of the main thread in that time (long tasks are those of 50 ms or more).

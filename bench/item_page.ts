@@ -1,5 +1,5 @@
 // Item page benchmark: from a tap on an option to the new price painted, in Chromium with 4x CPU
-// throttling, on a production build of the item page alone (src/testing/bench_item_page.tsx).
+// throttling, on a production build of the item page alone (src/testing/bench/bench_item_page.tsx).
 // Each tap is read from its Event Timing entries: "tap to paint" is the whole duration, from the
 // touch to the next paint after the page has handled it; "handled to paint" leaves out the input
 // delay before the page's click handler starts (the touch gesture and the browser's input

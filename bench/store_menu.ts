@@ -1,6 +1,6 @@
 // Store menu benchmark: a brand menu of 1,000 items (the development backend's generated menu),
 // in Chromium with 4x CPU throttling, on a production build of the store menu alone
-// (src/testing/bench_store_menu.tsx). Three measures, each over several runs:
+// (src/testing/bench/bench_store_menu.tsx). Three measures, each over several runs:
 // - open: from the tap that opens the menu to the list painted (the tap's Event Timing
 //   duration), and the script work of it (the renderer's script time, from the tap until the
 //   page is idle again);

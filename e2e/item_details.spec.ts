@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 import { GUEST_ADDRESS_ID } from '../dev/fixtures/catalogue';
-import type { StoreEntry } from '../src/testing/item_details_hooks';
+import { GUEST_SESSION_TEXT } from '../src/testing/doubles/session_fixture';
+import type { StoreEntry } from '../src/testing/hooks/item_details_hooks';
 import { type BackendControl, expect, test } from './support/fixtures';
 
 // The item page against the development backend's catalogue, for a guest at the demo address
 // (the backend's catalogue reads take a guest's empty token). The store menu, the coupon page
 // and the cart page that open it are not there yet: hooks open it as they will, and read the
 // cart it fills.
-
-const GUEST_SESSION =
-  '{"message":null,"id":0,"firstName":"Demo","lastName":"User","phoneNumber":"+1234567890","tax":0.14,' +
-  '"vlPoints":10,"lowDistance":5.0,"midDistance":10.0,"highDistance":20.0,"lowDistanceCost":15,' +
-  '"midDistanceCost":25.0,"highDistanceCost":40.5,"token":""}';
 
 const CLASSIC_BURGER = 101;
 const MUSHROOM_BURGER = 103;
@@ -48,7 +44,7 @@ async function start(page: Page, backend: BackendControl, language: 'en' | 'ar')
       await window.__velmorraTest!.setLoginDetails(session);
       (await window.__velmorraTest!.itemDetails()).setStoreTable(entries);
     },
-    [GUEST_SESSION, stores] as const,
+    [GUEST_SESSION_TEXT, stores] as const,
   );
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SESSION_TEXT } from '../src/testing/session_fixture';
+import { SESSION_TEXT } from '../src/testing/doubles/session_fixture';
 import { expect, test } from './support/fixtures';
 
 // The session service as the app's own module: its state lives in the modules it imports, which

@@ -181,7 +181,7 @@ export async function main(): Promise<void> {
   // Browser-test hooks: the literal condition lets the production build drop them whole.
   if (import.meta.env.DEV && import.meta.env.VITE_TEST_HOOKS !== '0') {
     // biome-ignore lint/style/noRestrictedImports: development builds only, see the condition
-    const { installTestHooks } = await import('./testing/test_hooks');
+    const { installTestHooks } = await import('./testing/hooks/test_hooks');
     installTestHooks({ navigator, providers, languageCode: () => appLanguage.appLocale.languageCode });
   }
   createRoot(container, rootErrors).render(

@@ -6,9 +6,9 @@ import { SharedService } from './core/services/shared_service';
 import { appNavigator, MyApp } from './my_app';
 import { installPlatform } from './platform/platform';
 import { routeErrors } from './start_up';
-import type { FakeAnswer } from './testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from './testing/session_fixture';
-import { createTestPlatform, type TestPlatform } from './testing/test_platform';
+import type { FakeAnswer } from './testing/doubles/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from './testing/doubles/session_fixture';
+import { createTestPlatform, type TestPlatform } from './testing/doubles/test_platform';
 import { AppLanguage } from './utils/helpers/app_language';
 
 let p: TestPlatform;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestUrl } from './core/services/backend_request';
 import { MyHome } from './my_home';
 import type { ConnectionKind } from './platform/platform';
-import type { FakeAnswer } from './testing/network_client_fake';
-import { dialogTexts, type ShellWorld, settle, shellWorld, signIn } from './testing/shell_fixture';
-import { NavigatorTestRoot } from './testing/toolkit_test_root';
+import type { FakeAnswer } from './testing/doubles/network_client_fake';
+import { dialogTexts, type ShellWorld, settle, shellWorld, signIn } from './testing/doubles/shell_fixture';
+import { NavigatorTestRoot } from './testing/doubles/toolkit_test_root';
 
 const NETWORK = ['Error', 'Please check your network connection'];
 const WRONG = ['Error', 'Something went wrong. Please contact support.'];

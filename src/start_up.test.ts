@@ -12,11 +12,11 @@ import type { SqlDatabaseOpener } from './platform/sql_database';
 import { storedFileExists } from './platform/sql_database_files';
 import { SqlJsLoadFailure } from './platform/sql_database_loader';
 import { FIREBASE_START_TIMEOUT_MS, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
-import { MemoryAuthenticationService } from './testing/authentication_double';
-import { jsonAnswer } from './testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from './testing/session_fixture';
-import { nodeDatabaseOpener } from './testing/sql_database_node';
-import { createTestPlatform, type TestPlatform } from './testing/test_platform';
+import { MemoryAuthenticationService } from './testing/doubles/authentication_double';
+import { jsonAnswer } from './testing/doubles/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from './testing/doubles/session_fixture';
+import { nodeDatabaseOpener } from './testing/doubles/sql_database_node';
+import { createTestPlatform, type TestPlatform } from './testing/doubles/test_platform';
 import { RegisterRequest } from './utils/helpers/models/login/register_request';
 
 let p: TestPlatform;

@@ -8,6 +8,7 @@ import { sqlJsLoadFailureOf } from './platform/sql_database_loader';
 import { Bloc, SimpleBlocObserver } from './toolkit/bloc';
 import { AppLanguage } from './utils/helpers/app_language';
 import type { LoginResponse } from './utils/helpers/models/login/login_response';
+import { withTimeout } from './utils/with_timeout';
 
 export interface StartUpState {
   appLanguage: AppLanguage;
@@ -68,7 +69,11 @@ export async function loadStartUpState(
     // for it (the stored user restored) before it picks the first screen. Without a stored session
     // file there is no user to restore: `startFirebase` leaves the start for after the first
     // screen.
-    p.auth = await withinBound(startFirebase(standIn), FIREBASE_START_TIMEOUT_MS, 'Firebase start');
+    p.auth = await withTimeout(
+      startFirebase(standIn),
+      FIREBASE_START_TIMEOUT_MS,
+      () => new Error(`Firebase start took longer than ${FIREBASE_START_TIMEOUT_MS} ms`),
+    );
   } catch (e) {
     console.log(`Firebase not started: ${String(e)}`);
     p.crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, {
@@ -117,15 +122,6 @@ export const LANGUAGE_LOAD_TIMEOUT_MS = 5000;
 
 /** How long start-up waits for the Firebase app (a module fetched on a possibly stalled line). */
 export const FIREBASE_START_TIMEOUT_MS = 5000;
-
-/** The promise's result, or a failure once `ms` have passed without one. */
-function withinBound<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, bound]).finally(() => clearTimeout(timer));
-}
 
 /** The guest's session record: id 0 and no session token. */
 function isGuestRecord(record: LoginResponse | null): boolean {

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPlatform } from './platform/platform';
 import { StartUpRetry } from './start_up_retry';
-import { createTestPlatform } from './testing/test_platform';
+import { createTestPlatform } from './testing/doubles/test_platform';
 import { AppLanguage } from './utils/helpers/app_language';
 
 async function setUp() {

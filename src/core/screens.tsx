@@ -5,7 +5,7 @@ import { type PageRoute, route } from '../toolkit/navigator';
 import type { CheckoutPageProps } from '../ui/pages/checkout_page_state';
 import type { CouponDetailsProps } from '../ui/pages/coupon_details';
 import type { EditAddressPageProps } from '../ui/pages/edit_address_page';
-import type { MenuItemDetailsPageProps, MenuItemDetailsProps } from '../ui/pages/menu_item_details_logic';
+import type { MenuItemDetailsPageProps, MenuItemDetailsProps } from '../ui/pages/menu_item_details_props';
 import type { PastOrdersPageProps } from '../ui/pages/past_orders_page_state';
 import type { ScratchGamePageProps, ScratchGameProps } from '../ui/pages/scratch_game_state';
 import { SplashLook } from '../ui/pages/splash_page';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAuthenticationService } from '../testing/authentication_double';
+import { MemoryAuthenticationService } from '../testing/doubles/authentication_double';
 import { type AuthenticationService, AuthFailure } from './authentication_service';
 import { MemoryCrashReporter } from './crash_reporter';
 import {

@@ -1,4 +1,5 @@
 import { cachedPromise } from '../utils/cached_promise';
+import { withTimeout } from '../utils/with_timeout';
 import {
   type AuthCredential,
   type AuthenticationService,
@@ -112,22 +113,16 @@ export class DeferredAuthentication implements AuthenticationService {
   }
 
   private async waitBounded(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), this.timeoutMs);
-    });
     try {
-      const s = await Promise.race([this.loaded(), timeout]);
-      if (s) {
-        this.service = s;
-      } else {
-        this.giveUp(new AuthenticationRestoreTimeout(this.timeoutMs));
-        this.watchForLateService();
-      }
+      this.service = await withTimeout(
+        this.loaded(),
+        this.timeoutMs,
+        () => new AuthenticationRestoreTimeout(this.timeoutMs),
+      );
     } catch (e) {
       this.giveUp(e);
-    } finally {
-      clearTimeout(timer);
+      // Too slow is not failed: a service that arrives later may still take over.
+      if (e instanceof AuthenticationRestoreTimeout) this.watchForLateService();
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IdentityProvidersDouble } from '../testing/identity_providers_double';
+import { IdentityProvidersDouble } from '../testing/doubles/identity_providers_double';
 import {
   chooseDevGoogleAccount,
   DEV_GOOGLE_ACCOUNTS,

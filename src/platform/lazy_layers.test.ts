@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestPlatform } from '../testing/test_platform';
+import { createTestPlatform } from '../testing/doubles/test_platform';
 import type { AudioDevices } from './audio_recorder';
 import { LazyPushMessaging, loadedOnUse, loadedWithScreens } from './lazy_layers';
 import type { LocationService } from './location';

@@ -1,33 +1,10 @@
 // Where database files live between runs, apart from SQLite itself: the start-up asks whether a
 // file is stored before anything loads sql.js, and a visitor without one never needs it.
 import { cachedPromise } from '../utils/cached_promise';
+import { withTimeout } from '../utils/with_timeout';
 
 /** How long a use of the files waits for IndexedDB to open, a blocked open included. */
 export const INDEXED_DB_OPEN_TIMEOUT_MS = 3000;
-
-export class TimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} did not finish within ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
-/** Waits at most `ms` for the promise; the work itself goes on, so a later wait may still get it. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(what, ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /**
  * Where database files live between runs, as whole-file images keyed by file name. `update` is

@@ -5,16 +5,6 @@ import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql
 import type { SqlDatabase, SqlDatabaseOptions, SqlRow, SqlTransaction, SqlValue } from './sql_database';
 import type { DbPersistence } from './sql_database_files';
 
-export {
-  type DbPersistence,
-  INDEXED_DB_OPEN_TIMEOUT_MS,
-  IndexedDbPersistence,
-  type IndexedDbPersistenceOptions,
-  MemoryPersistence,
-  TimeoutError,
-  withTimeout,
-} from './sql_database_files';
-
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === null || b === null) return a === b;
   if (a.length !== b.length) return false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTicker } from '../testing/shell_fixture';
+import { ManualTicker } from '../testing/doubles/shell_fixture';
 import { AnimationController, Curves } from './animation';
 
 function controller(durationMs = 300, value = 0) {

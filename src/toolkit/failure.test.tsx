@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { MemoryCrashReporter } from '../platform/crash_reporter';
 import { routeErrors } from '../start_up';
-import { NavigatorTestRoot } from '../testing/toolkit_test_root';
+import { NavigatorTestRoot } from '../testing/doubles/toolkit_test_root';
 import { type FailureKind, FailureScope, type FailureUi, LazyView, retryableLazy, ScreenLoadFailure } from './failure';
 import { NavigatorState, route } from './navigator';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { NavigatorTestRoot } from '../testing/toolkit_test_root';
+import { NavigatorTestRoot } from '../testing/doubles/toolkit_test_root';
 import type { BuildContext } from './build_context';
 import { CLOSING_GUARD_MS, NavigatorState, route } from './navigator';
 import { useOverlayTitle } from './overlay';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { ToolkitTestRoot } from '../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../testing/doubles/toolkit_test_root';
 import { State, useScreenState } from './state';
 
 interface CounterProps {

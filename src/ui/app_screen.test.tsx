@@ -4,8 +4,8 @@ import { BottomNavigationBloc } from '../bloc/bottom_navigation/bottom_navigatio
 import { requestUrl } from '../core/services/backend_request';
 import { SharedService } from '../core/services/shared_service';
 import { MyHome } from '../my_home';
-import { ADDRESS } from '../testing/model_fixtures';
-import type { FakeAnswer } from '../testing/network_client_fake';
+import { ADDRESS } from '../testing/doubles/model_fixtures';
+import type { FakeAnswer } from '../testing/doubles/network_client_fake';
 import {
   consoleLines,
   dialogTexts,
@@ -17,8 +17,8 @@ import {
   shellWorld,
   signIn,
   userRecordText,
-} from '../testing/shell_fixture';
-import { NavigatorTestRoot } from '../testing/toolkit_test_root';
+} from '../testing/doubles/shell_fixture';
+import { NavigatorTestRoot } from '../testing/doubles/toolkit_test_root';
 import { AddressStorage } from '../utils/helpers/address_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
 import { NavigationBarKeyStorage } from '../utils/helpers/navigation_bar_key_storage';

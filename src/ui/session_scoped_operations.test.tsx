@@ -11,12 +11,12 @@ import { sessionStore } from '../core/services/session_store';
 import { SharedService } from '../core/services/shared_service';
 import { fromPlain, JsonNumber, jsonObject } from '../platform/json';
 import type { HttpRequest } from '../platform/network_client';
-import { addPlainLine, sizedItemJson } from '../testing/item_fixtures';
-import { ADDRESS, COUPON, ORDER, obj } from '../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from '../testing/session_fixture';
-import { held, ManualTicker, settle } from '../testing/shell_fixture';
-import { attach, json, type SignInBench, signInBench } from '../testing/sign_in_screens';
+import { addPlainLine, sizedItemJson } from '../testing/doubles/item_fixtures';
+import { ADDRESS, COUPON, ORDER, obj } from '../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../testing/doubles/network_client_fake';
+import { attach, json, type ScreenBench, screenBench } from '../testing/doubles/screen_bench';
+import { SESSION_TEXT, sessionRecord } from '../testing/doubles/session_fixture';
+import { held, ManualTicker, settle } from '../testing/doubles/shell_fixture';
 import { type PageRoute, route } from '../toolkit/navigator_state';
 import type { State } from '../toolkit/state';
 import { AddressStorage } from '../utils/helpers/address_storage';
@@ -51,7 +51,7 @@ import { toggleFavorite } from './widgets/favorite_toggle';
 // ---- the world and its snapshot ---------------------------------------------------------------
 
 interface World {
-  bench: SignInBench;
+  bench: ScreenBench;
   /** The bottom-bar tabs chosen, in order. */
   tabs: number[];
 }
@@ -721,7 +721,7 @@ const endings = {
 let world: World;
 
 beforeEach(async () => {
-  const bench = signInBench();
+  const bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bench.p.auth.addUser({ email: 'mona@example.com', password: 'secret-1', signedIn: true });
   await SharedService.setLoginDetails(sessionRecord());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/platform';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
 import { SplashScreenBloc } from './splash_screen_bloc';
 import { NavigateToHomeScreenEvent } from './splash_screen_event';
 

@@ -2,12 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryUserRecord } from '../../testing/authentication_double';
-import { googleAccount } from '../../testing/identity_providers_double';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot, ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import type { MemoryUserRecord } from '../../testing/doubles/authentication_double';
+import { googleAccount } from '../../testing/doubles/identity_providers_double';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { deferred, json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot, ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { requestUrl } from '../services/backend_request';
@@ -24,7 +24,7 @@ const DELETE_URL = requestUrl('/user/');
 const PASSWORD = 'Secret123';
 const WRONG = 'Something went wrong. Please contact support.';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let deletion: AccountDeletion;
 let customer: MemoryUserRecord;
 /** What had happened when the backend received the DELETE: the identity calls so far. */
@@ -93,7 +93,7 @@ async function nothingDeleted(): Promise<void> {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bench.navigator.push(route(RouteNames.otpForm, () => null));
   await SharedService.setLoginDetails(sessionRecord());

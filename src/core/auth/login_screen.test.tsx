@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { SESSION_TEXT } from '../../testing/session_fixture';
-import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { attach, deferred, json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { Address } from '../../utils/helpers/models/address';
@@ -18,11 +18,11 @@ import { _LoginScreenState, LoginScreen, loginFailureMessage } from './login_scr
 const LOGIN_URL = requestUrl('/user/thirdParty');
 const PASSWORD = 'Secret123';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _LoginScreenState;
 
 beforeEach(() => {
-  bench = signInBench();
+  bench = screenBench();
   state = attach(new _LoginScreenState(), {}, bench.context);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionRecord } from '../../testing/session_fixture';
-import { json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { requestUrl } from '../services/backend_request';
@@ -12,7 +12,7 @@ import { OtpForm } from './otp_form';
 
 const NUMBER = '+201001234567';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let navigator: NavigatorState;
 
 function show(phoneNumber: string, languageCode: 'en' | 'ar' = 'en') {
@@ -21,7 +21,7 @@ function show(phoneNumber: string, languageCode: 'en' | 'ar' = 'en') {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   bench.p.auth.addUser({ email: 'mona@example.com', password: 'Secret123', signedIn: true });

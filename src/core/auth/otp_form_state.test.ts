@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AuthFailure } from '../../platform/authentication_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { requestUrl } from '../services/backend_request';
@@ -19,7 +19,7 @@ const WRONG = ['Error', 'Something went wrong. Please contact support.'];
 const NETWORK = ['Error', 'Please check your network connection'];
 const TAKEN = ['Error', 'An account exists with the same phone number. Please use a different phone number.'];
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _OtpFormState;
 let log: MockInstance<typeof console.log>;
 
@@ -47,7 +47,7 @@ function sentBodies(url: string): unknown[] {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   bench.p.auth.addUser({ email: 'mona@example.com', password: 'Secret123', signedIn: true });

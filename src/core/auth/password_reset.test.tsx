@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { attach, deferred, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { attach, deferred, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
 import { route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { _PasswordResetState, ResetResult } from './password_reset';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _PasswordResetState;
 
 function setUp(language: 'en' | 'ar' = 'en') {
-  bench = signInBench(language);
+  bench = screenBench(language);
   state = attach(new _PasswordResetState(), {}, bench.context);
   bench.p.auth.addUser({ email: 'mona@example.com', password: 'Secret123' });
   bench.p.auth.addUser({ email: 'sami@example.com', password: 'Secret123', disabled: true });

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { SESSION_TEXT } from '../../testing/session_fixture';
-import { attach, deferred, json, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { attach, deferred, json, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { SESSION_TEXT } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { narrowMounted } from '../../toolkit/build_context';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -35,10 +35,10 @@ const VALID: RegistrationValues = {
   termsAccepted: true,
 };
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 beforeEach(() => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,19 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { googleAccount } from '../../testing/identity_providers_double';
-import { ADDRESS, COUPON, obj } from '../../testing/model_fixtures';
-import { SESSION_TEXT } from '../../testing/session_fixture';
-import {
-  attach,
-  deferred,
-  GUEST_CONSTANTS,
-  json,
-  pageProps,
-  type SignInBench,
-  signInBench,
-} from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { googleAccount } from '../../testing/doubles/identity_providers_double';
+import { ADDRESS, COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { attach, deferred, json, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { GUEST_CONSTANTS, SESSION_TEXT } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
@@ -31,11 +23,11 @@ const NETWORK = ['Error', 'Please check your network connection'];
 const CONSTANTS_URL = requestUrl('/user/anonymousConstants');
 const THIRD_PARTY_URL = requestUrl('/user/thirdParty');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _WelcomeScreenState;
 
 beforeEach(() => {
-  bench = signInBench();
+  bench = screenBench();
   state = attach(new _WelcomeScreenState(), {}, bench.context);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

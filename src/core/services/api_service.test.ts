@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { AuthCredential, AuthUser } from '../../platform/authentication_service';
 import { AppleSignInFailure } from '../../platform/identity_providers';
 import { installPlatform } from '../../platform/platform';
-import type { MemoryAuthenticationService } from '../../testing/authentication_double';
-import { googleAccount, type IdentityProvidersDouble } from '../../testing/identity_providers_double';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
+import type { MemoryAuthenticationService } from '../../testing/doubles/authentication_double';
+import { googleAccount, type IdentityProvidersDouble } from '../../testing/doubles/identity_providers_double';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
 import { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import { RegisterRequest } from '../../utils/helpers/models/login/register_request';
 import { APIService, NONCE_CHARSET } from './api_service';

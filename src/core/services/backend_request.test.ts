@@ -5,9 +5,9 @@ import { appProviders } from '../../my_app';
 import { JsonNumber } from '../../platform/json';
 import { FetchNetworkClient, MAX_RESPONSE_BYTES } from '../../platform/network_client';
 import { installPlatform } from '../../platform/platform';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
+import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
 import { type BuildContext, createBuildContext } from '../../toolkit/build_context';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { AppLanguage } from '../../utils/helpers/app_language';
@@ -18,7 +18,6 @@ import {
   decodeText,
   LONGEST_WAIT_MS,
   type Outcome,
-  retryingLoad,
   sendBackendRequest,
   showNetworkErrorDialog,
   showSomethingWentWrongDialog,
@@ -536,74 +535,5 @@ describe('the standard dialogs', () => {
     expect(dialogs()).toEqual([[title, message]]);
     const view = render(navigator.entries[1].route.build(context));
     expect(view.getAllByRole('button').map((b) => b.textContent)).toEqual([button]);
-  });
-});
-
-describe('retryingLoad', () => {
-  const failed: Outcome<never> = { kind: 'unexpectedStatus', status: 500, body: '' };
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-
-  async function run(
-    outcomes: readonly Outcome<unknown>[],
-    options: Parameters<typeof retryingLoad>[1] = {},
-  ): Promise<{ times: number[]; giveUp: ReturnType<typeof vi.fn> }> {
-    const start = Date.now();
-    const times: number[] = [];
-    const giveUp = vi.fn();
-    const attempt = async () => {
-      times.push(Date.now() - start);
-      return outcomes[Math.min(times.length, outcomes.length) - 1];
-    };
-    void retryingLoad(attempt, { giveUp, ...options });
-    await vi.advanceTimersByTimeAsync(20_000);
-    return { times, giveUp };
-  }
-
-  it.each<[string, Parameters<typeof retryingLoad>[1], number[]]>([
-    ['three attempts 2 s apart by default', {}, [0, 2000, 4000]],
-    ['1 s apart where asked', { waitMs: 1000 }, [0, 1000, 2000]],
-    ['one attempt with counter 0', { counter: 0 }, [0]],
-  ])('makes %s, then gives up once', async (_name, options, times) => {
-    const result = await run([failed], options);
-    expect(result.times).toEqual(times);
-    expect(result.giveUp).toHaveBeenCalledTimes(1);
-    expect(result.giveUp).toHaveBeenCalledWith(failed);
-  });
-
-  it('stops at the first success', async () => {
-    const result = await run([failed, { kind: 'success', status: 200, value: 1 }]);
-    expect(result.times).toEqual([0, 2000]);
-    expect(result.giveUp).not.toHaveBeenCalled();
-  });
-
-  it.each<Outcome<unknown>['kind']>(['connectionFailure', 'timeout', 'contentFault'])(
-    'does not retry a %s',
-    async (kind) => {
-      const result = await run([{ kind, error: null } as Outcome<unknown>]);
-      expect(result.times).toEqual([0]);
-      expect(result.giveUp).not.toHaveBeenCalled();
-    },
-  );
-
-  it('stops without giving up once its screen has closed during a wait', async () => {
-    let checks = 0;
-    // Shown at the first wait, closed at the second.
-    const result = await run([failed], { stillShown: () => ++checks < 2 });
-    expect(result.times).toEqual([0, 2000]);
-    expect(result.giveUp).not.toHaveBeenCalled();
-  });
-
-  it('answers each attempt after its wait, without waiting for the next attempt', async () => {
-    let done = false;
-    void retryingLoad(async () => failed).then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
   });
 });

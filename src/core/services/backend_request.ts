@@ -4,7 +4,6 @@ import { type JsonValue, type JsonWritable, parseJson, stringifyJson } from '../
 import { ConnectionFailure, type HttpResponse, RequestTimeout, ResponseTooLarge } from '../../platform/network_client';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
-import { delay } from '../../utils/delay';
 import { ContentFault } from '../../utils/helpers/models/json_fields';
 import type { Session } from './session';
 import { SharedService } from './shared_service';
@@ -289,33 +288,6 @@ function errorLine(req: BackendRequest<unknown>, kind: 'connectionFailure' | 'co
 /** Programming errors raised while an answer is handled. */
 function isContentFault(e: unknown): boolean {
   return e instanceof ContentFault || e instanceof TypeError || e instanceof RangeError;
-}
-
-/**
- * The retry pattern: on an unexpected status, wait and start the load again with one
- * attempt less, without waiting for it; give up below 1. `stillShown` gates the next
- * attempt for loads that belong to a screen.
- */
-export async function retryingLoad<T>(
-  attempt: () => Promise<Outcome<T>>,
-  options: {
-    counter?: number;
-    waitMs?: number;
-    stillShown?: () => boolean;
-    giveUp?: (outcome: Outcome<T>) => void;
-  } = {},
-): Promise<Outcome<T>> {
-  const counter = options.counter ?? 2;
-  const outcome = await attempt();
-  if (outcome.kind !== 'unexpectedStatus') return outcome;
-  if (counter < 1) {
-    options.giveUp?.(outcome);
-    return outcome;
-  }
-  await delay(options.waitMs ?? 2000);
-  if (options.stillShown && !options.stillShown()) return outcome;
-  void retryingLoad(attempt, { ...options, counter: counter - 1 });
-  return outcome;
 }
 
 /** Default decoders. */

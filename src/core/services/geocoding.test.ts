@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { parseJson, stringifyJson } from '../../platform/json';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
 import { ContentFault } from '../../utils/helpers/models/json_fields';
 import {
   GOVERNORATE_STATE_NAMES,
@@ -91,12 +91,12 @@ describe('the governorate of a state name', () => {
 });
 
 describe('the reverse-geocoding request', () => {
-  let bench: SignInBench;
+  let bench: ScreenBench;
   const cairo = { latitude: 30.048001, longitude: 31.230837 };
   const url = reverseGeocodingUrl(cairo.latitude, cairo.longitude);
 
   beforeEach(() => {
-    bench = signInBench();
+    bench = screenBench();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

@@ -1,13 +1,9 @@
-import { render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders } from '../../my_app';
 import type { ConnectionKind } from '../../platform/platform';
-import { installPlatform } from '../../platform/platform';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
-import { type BuildContext, createBuildContext, narrowMounted } from '../../toolkit/build_context';
-import { NavigatorState, route } from '../../toolkit/navigator_state';
-import { AppLanguage } from '../../utils/helpers/app_language';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import type { TestPlatform } from '../../testing/doubles/test_platform';
+import { type BuildContext, narrowMounted } from '../../toolkit/build_context';
 import { LONGEST_WAIT_MS } from './backend_request';
 import { checkHealth } from './health_check';
 
@@ -19,32 +15,13 @@ const NETWORK = ['Error', 'Please check your network connection'];
 const WRONG = ['Error', 'Something went wrong. Please contact support.'];
 
 let p: TestPlatform;
-let navigator: NavigatorState;
 let context: BuildContext;
+let dialogs: ScreenBench['dialogs'];
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  navigator = new NavigatorState(route('home', () => null));
-  context = createBuildContext({
-    navigator,
-    providers: appProviders(new AppLanguage(p.preferences)),
-    languageCode: () => 'en',
-  });
+  ({ p, context, dialogs } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-function dialogs(): string[][] {
-  return navigator.entries
-    .filter((e) => e.kind === 'dialog')
-    .map((entry) => {
-      const view = render(entry.route.build(context));
-      const box = view.getByRole('alertdialog');
-      const shown = [within(box).getByRole('heading').textContent ?? '', box.querySelector('p')?.textContent ?? ''];
-      view.unmount();
-      return shown;
-    });
-}
 
 describe('checkHealth', () => {
   it.each<[string, readonly ConnectionKind[], FakeAnswer | null, string[][]]>([

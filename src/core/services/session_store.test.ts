@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import type { SqlDatabaseOpener } from '../../platform/sql_database';
-import { IndexedDbPersistence, MemoryPersistence } from '../../platform/sql_database_sqljs';
-import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../../testing/sql_database_node';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
+import { IndexedDbPersistence, MemoryPersistence } from '../../platform/sql_database_files';
+import { nodeDatabaseOpener, openNodeSqlJsDatabase, otherTab } from '../../testing/doubles/sql_database_node';
+import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
 import { CACHE_DB_FILE, SessionStore } from './session_store';
 
 const ROW = '{"id":7,"token":"tok-7"}';

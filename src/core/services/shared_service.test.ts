@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../platform/json';
 import { installPlatform, platform } from '../../platform/platform';
-import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
-import { createTestPlatform } from '../../testing/test_platform';
+import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
+import { createTestPlatform } from '../../testing/doubles/test_platform';
 import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
 import { Session } from './session';
 import { CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY, SessionStoreError, sessionStore } from './session_store';

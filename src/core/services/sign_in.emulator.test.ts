@@ -19,7 +19,7 @@ let server: Listening;
 let backend: DevBackend;
 let appCount = 0;
 // Loaded after the backend's address is known: the app reads its settings when first imported.
-let app: typeof import('../../testing/sign_in_test_app');
+let app: typeof import('../../testing/doubles/sign_in_test_app');
 
 beforeAll(async () => {
   if (!enabled) return;
@@ -29,7 +29,7 @@ beforeAll(async () => {
     VITE_API_BASE_URL: server.url,
     VITE_AUTH_EMULATOR_URL: `http://${emulatorHost}`,
   };
-  app = await import('../../testing/sign_in_test_app');
+  app = await import('../../testing/doubles/sign_in_test_app');
 });
 
 afterAll(async () => {

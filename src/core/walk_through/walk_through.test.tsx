@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { screenBench } from '../../testing/doubles/screen_bench';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { RouteNames } from '../route_names';
 import { WALKTHROUGH_ITEMS, WalkThrough } from './walk_through';
@@ -12,7 +12,7 @@ const TITLES = ['Order from our 3 different restaurants', 'Fast Delivery', 'Earn
 let navigator: NavigatorState;
 
 function draw(language: 'en' | 'ar') {
-  const bench = signInBench(language);
+  const bench = screenBench(language);
   navigator = new NavigatorState(route(RouteNames.home, () => <WalkThrough />));
   render(<NavigatorTestRoot navigator={navigator} providers={bench.providers} languageCode={language} />);
 }

@@ -4,17 +4,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { deferred, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { deferred, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { Address } from '../../utils/helpers/models/address';
 import { AddressesPage } from './addresses_page';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let store: AddressStorage;
 
 const address = (id: number, name: string, street: string) =>
@@ -22,7 +22,7 @@ const address = (id: number, name: string, street: string) =>
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(name) }).closest('li')!;
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   store = bench.providers.read(AddressStorage);

@@ -3,18 +3,18 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, JsonNumber } from '../../platform/json';
-import { addPlainLine } from '../../testing/item_fixtures';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { addPlainLine } from '../../testing/doubles/item_fixtures';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { Address } from '../../utils/helpers/models/address';
 import { _AddressesPageState } from './addresses_page_state';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let store: AddressStorage;
 let state: _AddressesPageState;
 
@@ -24,7 +24,7 @@ const deletes = () => bench.p.network.requests.filter((r) => r.method === 'DELET
 const ids = () => store.addresses.map((a) => a.id);
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   store = bench.providers.read(AddressStorage);

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
-import { addPlainLine, comboMeal, coupon, DRINKS, extra, FRIES, sizedItem } from '../../testing/item_fixtures';
-import { pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { addPlainLine, comboMeal, coupon, DRINKS, extra, FRIES, sizedItem } from '../../testing/doubles/item_fixtures';
+import { pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { type NavigatorState, route } from '../../toolkit/navigator_state';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Coupon } from '../../utils/helpers/models/coupon';
 import { CartPage } from './cart_page';
-import type { MenuItemDetailsProps } from './menu_item_details_logic';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let cart: CartStorage;
 let navigator: NavigatorState;
 
@@ -26,7 +26,7 @@ function show(language: 'en' | 'ar' = 'en') {
 }
 
 function setUp(language: 'en' | 'ar' = 'en') {
-  bench = signInBench(language);
+  bench = screenBench(language);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   cart = bench.providers.read(CartStorage);
   Object.assign(cart, { storeType: 1, storeId: 1, distance: 7000, duration: 1000 });

@@ -17,7 +17,7 @@ import { CartTotal } from '../widgets/cart_total';
 import { HasCoupon } from '../widgets/has_coupon';
 import { MyButton } from '../widgets/my_button';
 import { type CartFigures, cartTotals } from './cart_totals';
-import { propsForCartLine } from './menu_item_details_logic';
+import { propsForCartLine } from './menu_item_details_cart_line';
 import './cart_page.css';
 
 const NO_VALUES = {};

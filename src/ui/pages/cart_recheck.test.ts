@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, JsonNumber, jsonObject, stringifyJson } from '../../platform/json';
-import { addPlainLine, coupon } from '../../testing/item_fixtures';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { addPlainLine, coupon } from '../../testing/doubles/item_fixtures';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
@@ -18,7 +18,7 @@ import { type CartCheckVariant, type CheckoutPages, checkOrder } from './cart_re
 const CHECK = requestUrl('/order/checkOrder');
 const RELOAD = requestUrl('/menuItem/menuByStore');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let cart: CartStorage;
 let menuStore: MenuStorage;
 let log: string[];
@@ -28,7 +28,7 @@ function addLine(id: number, price: number, lineCoupon: Coupon | null = null): v
 }
 
 function setUp(language: 'en' | 'ar' = 'en') {
-  bench = signInBench(language);
+  bench = screenBench(language);
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
   cart = bench.providers.read(CartStorage);

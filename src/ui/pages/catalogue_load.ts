@@ -3,14 +3,14 @@
 // that publishes them in MenuStorage with the session's pricing parameters copied into the cart.
 // The home page runs the load; the checkout's address chooser runs it with its own hooks.
 import { createElement, type ReactElement } from 'react';
-import { showSomethingWentWrongDialog } from '../../core/services/backend_request';
+import { type Outcome, showSomethingWentWrongDialog } from '../../core/services/backend_request';
 import { menu } from '../../core/services/endpoints';
+import { loadWithRetries } from '../../core/services/load_with_retries';
 import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
-import { delay } from '../../utils/delay';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { type BrandMap, emptyStoreTable, MenuStorage, type StoreTable } from '../../utils/helpers/menu_storage';
@@ -194,6 +194,8 @@ export interface CatalogueLoadOptions {
 
 const RETRY_WAIT_MS = 2000;
 
+type Refusal = Extract<Outcome<unknown>, { readonly kind: 'unexpectedStatus' }>;
+
 /** The generation of the latest load of each catalogue store: only that load may publish. */
 const latestLoad = new WeakMap<MenuStorage, number>();
 
@@ -224,90 +226,91 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
     store.setMenuAndStoresAndSliders(catalogue.menu, catalogue.stores, catalogue.sliders, catalogue.deals);
   };
 
-  let counter = options.counter ?? 2;
   let ended = false;
+  // One attempt: the three reads. It answers their refusal, to be retried, or that it is over.
+  const attempt = async (): Promise<Refusal | { readonly kind: 'over' }> => {
+    const over = { kind: 'over' } as const;
+    const crash = platform().crash;
+    crash.log(options.startBreadcrumb);
+    session ??= await SharedService.session();
+    if (!isLatest()) return over;
+    if (session === null) {
+      // Nothing to ask with; the logout that removed the session takes the page away.
+      ended = true;
+      store.loading = false;
+      store.setMenuAndStoresAndSliders([], emptyStoreTable(), [], []);
+      return over;
+    }
+    if (!session.open) {
+      // Ended between two attempts: nothing of this load is anyone's now.
+      ended = true;
+      return over;
+    }
+    copyPricing(context.read(CartStorage), session.record);
+    if (addressId === null) {
+      console.log('Get Menu Error: no delivery address is selected');
+      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      ended = true;
+      await publish(emptyCatalogue());
+      return over;
+    }
+    const answers: JsonObject[][] = [];
+    let refusal: Refusal | null = null;
+    for (const read of [menu.menuByAddress, menu.slidersByAddress, menu.featuredByAddress]) {
+      const outcome = await read.send(context, addressId, { session });
+      if (outcome.kind === 'success') answers.push(outcome.value);
+      else if (outcome.kind === 'unexpectedStatus') refusal = outcome;
+      else if (outcome.kind === 'sessionEnded') {
+        // Nothing of it is anyone's now; whoever signs in next loads their own.
+        ended = true;
+        return over;
+      } else {
+        // A connection failure, a time-out or an answer of the wrong shape: its dialog is shown.
+        ended = true;
+        await publish(emptyCatalogue());
+        return over;
+      }
+    }
+    if (!isLatest()) return over;
+    if (refusal !== null) return refusal;
+    crash.log(options.successBreadcrumb);
+    let catalogue: Catalogue;
+    try {
+      catalogue = buildCatalogue(answers[0], answers[1], answers[2]);
+    } catch (e) {
+      if (!(e instanceof ContentFault)) throw e;
+      console.log(`Get Menu Error: ${e.message}`);
+      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      ended = true;
+      await publish(emptyCatalogue());
+      return over;
+    }
+    ended = true;
+    try {
+      await options.beforePublish?.(catalogue);
+    } finally {
+      // A re-check that failed in a way nobody sorted still leaves the catalogue it was given.
+      await publish(catalogue);
+    }
+    return over;
+  };
+
   try {
-    for (;;) {
-      const crash = platform().crash;
-      crash.log(options.startBreadcrumb);
-      session ??= await SharedService.session();
-      if (!isLatest()) return;
-      if (session === null) {
-        // Nothing to ask with; the logout that removed the session takes the page away.
-        ended = true;
-        store.loading = false;
-        store.setMenuAndStoresAndSliders([], emptyStoreTable(), [], []);
-        return;
-      }
-      if (!session.open) {
-        // Ended between two attempts: nothing of this load is anyone's now.
-        ended = true;
-        return;
-      }
-      copyPricing(context.read(CartStorage), session.record);
-      if (addressId === null) {
-        console.log('Get Menu Error: no delivery address is selected');
-        if (context.mounted !== false) showSomethingWentWrongDialog(context);
-        ended = true;
-        await publish(emptyCatalogue());
-        return;
-      }
-      const answers: JsonObject[][] = [];
-      let refused = false;
-      for (const read of [menu.menuByAddress, menu.slidersByAddress, menu.featuredByAddress]) {
-        const outcome = await read.send(context, addressId, { session });
-        if (outcome.kind === 'success') answers.push(outcome.value);
-        else if (outcome.kind === 'unexpectedStatus') refused = true;
-        else if (outcome.kind === 'sessionEnded') {
-          // Nothing of it is anyone's now; whoever signs in next loads their own.
-          ended = true;
-          return;
-        } else {
-          // A connection failure, a time-out or an answer of the wrong shape: its dialog is shown.
-          ended = true;
-          await publish(emptyCatalogue());
-          return;
-        }
-      }
-      if (!isLatest()) return;
-      if (!refused) {
-        crash.log(options.successBreadcrumb);
-        let catalogue: Catalogue;
-        try {
-          catalogue = buildCatalogue(answers[0], answers[1], answers[2]);
-        } catch (e) {
-          if (!(e instanceof ContentFault)) throw e;
-          console.log(`Get Menu Error: ${e.message}`);
-          if (context.mounted !== false) showSomethingWentWrongDialog(context);
-          ended = true;
-          await publish(emptyCatalogue());
-          return;
-        }
-        ended = true;
-        try {
-          await options.beforePublish?.(catalogue);
-        } finally {
-          // A re-check that failed in a way nobody sorted still leaves the catalogue it was given.
-          await publish(catalogue);
-        }
-        return;
-      }
-      if (counter < 1) {
-        crash.log('Get Restaurants Menu Error');
-        ended = true;
-        // The cart stays: the next load that succeeds re-checks it.
-        await publish(emptyCatalogue());
-        if (isLatest()) options.onExhausted?.();
-        return;
-      }
-      await delay(RETRY_WAIT_MS);
-      if (!isLatest()) return;
-      if (!options.stillShown()) {
-        ended = true;
-        await publish(emptyCatalogue());
-        return;
-      }
-      counter -= 1;
+    const load = await loadWithRetries(attempt, {
+      retries: options.counter ?? 2,
+      waitMs: RETRY_WAIT_MS,
+      // A later load takes over without a word; a page that has gone ends this one.
+      stillCurrent: () => isLatest() && options.stillShown(),
+    });
+    if (load.end === 'refused') {
+      platform().crash.log('Get Restaurants Menu Error');
+      ended = true;
+      // The cart stays: the next load that succeeds re-checks it.
+      await publish(emptyCatalogue());
+      if (isLatest()) options.onExhausted?.();
+    } else if (load.end === 'gone' && isLatest()) {
+      ended = true;
+      await publish(emptyCatalogue());
     }
   } finally {
     // An error nobody sorted still ends the spinner; the error goes on to the global handler.

@@ -3,11 +3,11 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber, jsonObject } from '../../platform/json';
-import { addPlainLine } from '../../testing/item_fixtures';
-import { ADDRESS, COUPON, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { addPlainLine } from '../../testing/doubles/item_fixtures';
+import { ADDRESS, COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
 import { narrowMounted } from '../../toolkit/build_context';
 import { type PageRoute, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -26,7 +26,7 @@ const ORDER = requestUrl('/order/');
 const CREDIT = requestUrl('/user/credit');
 const CHECK = requestUrl('/order/checkOrder');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _CheckoutPageState;
 let checkout: PageRoute;
 let shown: boolean;
@@ -42,7 +42,7 @@ const sentBody = (i = 0) => String(orders()[i].body);
 const TARIFF = { ...DEFAULT_TARIFF, tax: 0.25 };
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
   await SharedService.setLoginDetails(sessionRecord());

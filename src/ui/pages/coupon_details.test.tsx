@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { COUPON, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { deferred, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { deferred, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { Coupon } from '../../utils/helpers/models/coupon';
@@ -16,10 +16,10 @@ import { CouponDetails, type CouponDetailsProps } from './coupon_details';
 const BUY = requestUrl('/coupon/buyCoupon');
 const GET = requestUrl('/coupon/9');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 async function setUp(language: 'en' | 'ar') {
-  bench = signInBench(language);
+  bench = screenBench(language);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   bench.providers.read(MenuStorage).vlPoints = 500;

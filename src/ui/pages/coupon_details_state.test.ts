@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { COUPON, ITEM_SIZED, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { COUPON, ITEM_SIZED, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { route } from '../../toolkit/navigator_state';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
@@ -21,12 +21,12 @@ import {
   couponAction,
   expiryText,
 } from './coupon_details_state';
-import type { MenuItemDetailsProps } from './menu_item_details_logic';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
 import type { ScratchGameProps } from './scratch_game_state';
 
 const BUY = requestUrl('/coupon/buyCoupon');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 function coupon(changes: Record<string, string> = {}): Coupon {
   return Coupon.fromJson(obj(COUPON, changes));
@@ -47,7 +47,7 @@ const personal = () =>
   bench.providers.read(CouponStorage).personalCoupons.map((m) => [Number(m.get('id')), Number(m.get('quantity'))]);
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   bench.providers.read(MenuStorage).vlPoints = 120;

@@ -18,7 +18,7 @@ import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { Coupon } from '../../utils/helpers/models/coupon';
 import type { DateTimeValue } from '../../utils/helpers/models/date_time';
 import type { CouponDetailsProps } from './coupon_details';
-import type { MenuItemDetailsProps } from './menu_item_details_logic';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
 
 /** What the action button does when pressed, tested in this order. */
 export type CouponAction =

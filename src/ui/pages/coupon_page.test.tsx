@@ -4,11 +4,11 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, type JsonObject, jsonObject } from '../../platform/json';
-import { COUPON, obj } from '../../testing/model_fixtures';
-import { jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
@@ -19,13 +19,13 @@ import { CouponPage } from './coupon_page';
 const AVAILABLE = requestUrl('/coupon/available');
 const PERSONAL = requestUrl('/coupon/personalCoupons');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 const coupon = (id: number, changes: Record<string, string> = {}): JsonObject =>
   obj(COUPON, { id: String(id), name: `"Coupon ${id}"`, nameTranslated: `"كوبون ${id}"`, ...changes });
 
 async function setUp(language: 'en' | 'ar' = 'en') {
-  bench = signInBench(language);
+  bench = screenBench(language);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   const menu = bench.providers.read(MenuStorage);

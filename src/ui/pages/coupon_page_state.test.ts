@@ -3,10 +3,10 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, type JsonObject, jsonObject } from '../../platform/json';
-import { COUPON, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { narrowMounted } from '../../toolkit/build_context';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { emptyStoreTable, MenuStorage, type StoreTable } from '../../utils/helpers/menu_storage';
@@ -17,7 +17,7 @@ const AVAILABLE = requestUrl('/coupon/available');
 const PERSONAL = requestUrl('/coupon/personalCoupons');
 const CHECK = requestUrl('/coupon/check-code');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let shown: boolean;
 
 const coupon = (id: number, changes: Record<string, string> = {}): JsonObject =>
@@ -46,7 +46,7 @@ function page(): _CouponPageState {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   shown = true;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());

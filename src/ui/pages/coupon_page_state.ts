@@ -3,11 +3,11 @@
 // the code lookup. Its view is coupon_page.tsx.
 import { recordUnexpectedStatus } from '../../core/services/backend_request';
 import { coupons } from '../../core/services/endpoints';
+import { loadWithRetries } from '../../core/services/load_with_retries';
 import { isGuest } from '../../platform/authentication_service';
 import type { JsonObject } from '../../platform/json';
 import { platform } from '../../platform/platform';
 import { State } from '../../toolkit/state';
-import { delay } from '../../utils/delay';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { MenuStorage, type StoreTable } from '../../utils/helpers/menu_storage';
 import { checkCouponCode, type LookupOutcome } from '../widgets/coupon_code_lookup';
@@ -75,37 +75,34 @@ export class _CouponPageState extends State {
    */
   async getCoupons(counter = DEFAULT_COUNTER): Promise<void> {
     const crash = platform().crash;
-    let left = counter;
+    // The stores the latest attempt asked for.
+    let asked: coupons.StoreIds = [null, null, null];
     try {
-      for (;;) {
-        crash.log('Get Coupons');
-        const stores = this.stores;
-        if (!coupons.anyStore(stores)) {
-          crash.log('No Stores Appointed');
-          // The coupons of an address served before must not stay on offer here.
-          if (this.coupons.coupons.length > 0) this.coupons.setCoupons([], null, null, null);
-          return;
-        }
-        if (!this.loading) this.setState(() => (this.loading = true));
-        const [velmorra, brunvale, quenby] = coupons.storeIdsOf(stores);
-        const outcome = await coupons.available.send(this.context, stores);
-        if (outcome.kind === 'success') {
-          this.coupons.setCoupons(outcome.value, velmorra, brunvale, quenby);
-          return;
-        }
-        if (outcome.kind === 'sessionEnded') return;
-        if (outcome.kind !== 'unexpectedStatus') {
-          this.dropOtherStoresCoupons(velmorra, brunvale, quenby);
-          return;
-        }
-        if (left < 1) {
-          recordUnexpectedStatus('Failed Receiving Coupons', outcome);
-          this.dropOtherStoresCoupons(velmorra, brunvale, quenby);
-          return;
-        }
-        left -= 1;
-        await delay(RETRY_WAIT_MS);
-        if (!this.shown) return;
+      const load = await loadWithRetries(
+        async () => {
+          crash.log('Get Coupons');
+          const stores = this.stores;
+          if (!coupons.anyStore(stores)) {
+            crash.log('No Stores Appointed');
+            // The coupons of an address served before must not stay on offer here.
+            if (this.coupons.coupons.length > 0) this.coupons.setCoupons([], null, null, null);
+            return { kind: 'noStores' } as const;
+          }
+          if (!this.loading) this.setState(() => (this.loading = true));
+          asked = coupons.storeIdsOf(stores);
+          const outcome = await coupons.available.send(this.context, stores);
+          if (outcome.kind === 'success') this.coupons.setCoupons(outcome.value, ...asked);
+          // No answer, or one of the wrong shape: its dialog is shown and nothing is retried.
+          else if (outcome.kind !== 'sessionEnded' && outcome.kind !== 'unexpectedStatus') {
+            this.dropOtherStoresCoupons(...asked);
+          }
+          return outcome;
+        },
+        { retries: counter, waitMs: RETRY_WAIT_MS, stillCurrent: () => this.shown },
+      );
+      if (load.end === 'refused') {
+        recordUnexpectedStatus('Failed Receiving Coupons', load.outcome);
+        this.dropOtherStoresCoupons(...asked);
       }
     } finally {
       this.setState(() => (this.loading = false));
@@ -129,28 +126,21 @@ export class _CouponPageState extends State {
     // Guests have none.
     if (isGuest(platform().auth)) return;
     const crash = platform().crash;
-    let left = counter;
-    for (;;) {
-      crash.log('Get Personal Coupons');
-      const stores = this.stores;
-      if (!coupons.anyStore(stores)) {
-        crash.log('No Stores Appointed');
-        return;
-      }
-      const outcome = await coupons.personalCoupons.send(this.context, stores);
-      if (outcome.kind === 'success') {
-        this.coupons.setPersonalCoupons(outcome.value);
-        return;
-      }
-      if (outcome.kind !== 'unexpectedStatus') return;
-      if (left < 1) {
-        recordUnexpectedStatus('Failed Receiving Personal Coupons', outcome);
-        return;
-      }
-      left -= 1;
-      await delay(RETRY_WAIT_MS);
-      if (!this.shown) return;
-    }
+    const load = await loadWithRetries(
+      async () => {
+        crash.log('Get Personal Coupons');
+        const stores = this.stores;
+        if (!coupons.anyStore(stores)) {
+          crash.log('No Stores Appointed');
+          return { kind: 'noStores' } as const;
+        }
+        const outcome = await coupons.personalCoupons.send(this.context, stores);
+        if (outcome.kind === 'success') this.coupons.setPersonalCoupons(outcome.value);
+        return outcome;
+      },
+      { retries: counter, waitMs: RETRY_WAIT_MS, stillCurrent: () => this.shown },
+    );
+    if (load.end === 'refused') recordUnexpectedStatus('Failed Receiving Personal Coupons', load.outcome);
   }
 
   /** "Retry" under the empty offers: one attempt and one retry. */

@@ -5,10 +5,10 @@ import { requestUrl } from '../../core/services/backend_request';
 import { reverseGeocodingUrl } from '../../core/services/geocoding';
 import { sessionStore } from '../../core/services/session_store';
 import { SharedService } from '../../core/services/shared_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, json, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import type { AddAddressMapProps } from '../widgets/add_address_map';
@@ -24,7 +24,7 @@ const URL_11 = requestUrl('/address/id=11');
 const SOMETHING_WRONG = ['Error', 'Something went wrong. Please contact support.'];
 const NO_NETWORK = ['Error', 'Please check your network connection'];
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _EditAddressPageState;
 
 async function open(answer: FakeAnswer = json(200, STORED)): Promise<void> {
@@ -37,7 +37,7 @@ async function open(answer: FakeAnswer = json(200, STORED)): Promise<void> {
 const puts = () => bench.p.network.sent('PUT', URL_11);
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   const store = bench.providers.read(AddressStorage);
@@ -226,7 +226,7 @@ describe('a refinement on the map', () => {
 
 describe('the page on screen', () => {
   it('shows the loaded governorate in the locked drop-down, in Arabic', async () => {
-    bench = signInBench('ar');
+    bench = screenBench('ar');
     await SharedService.setLoginDetails(sessionRecord());
     bench.p.network.on('GET', URL_11, json(200, STORED));
     bench.navigator.push(route(RouteNames.editAddressPage, () => <EditAddressPage addressId={11} />));

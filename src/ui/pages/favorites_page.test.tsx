@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestUrl } from '../../core/services/backend_request';
-import type { FakeAnswer } from '../../testing/network_client_fake';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
 import {
   consoleLines,
   dialogTexts,
@@ -11,8 +11,8 @@ import {
   settle,
   shellWorld,
   signIn,
-} from '../../testing/shell_fixture';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+} from '../../testing/doubles/shell_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { FavoritesPage } from './favorites_page';

@@ -3,12 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain } from '../../platform/json';
-import { installCarouselDom } from '../../testing/carousel_dom';
-import { addPlainLine } from '../../testing/item_fixtures';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { dialogTexts, type ShellWorld, settle, shellWorld, signIn, userRecordText } from '../../testing/shell_fixture';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { installCarouselDom } from '../../testing/doubles/carousel_dom';
+import { addPlainLine } from '../../testing/doubles/item_fixtures';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import {
+  dialogTexts,
+  type ShellWorld,
+  settle,
+  shellWorld,
+  signIn,
+  userRecordText,
+} from '../../testing/doubles/shell_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';

@@ -18,11 +18,11 @@ import {
   type SizedItemSpec,
   sizedItem,
   sizedItemJson,
-} from '../../testing/item_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+} from '../../testing/doubles/item_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import type { Providers } from '../../toolkit/provider';
 import { AppLanguage } from '../../utils/helpers/app_language';
@@ -30,15 +30,10 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { menuItemDetailsPage } from './menu_item_details';
-import {
-  addCartLine,
-  arriveNewItem,
-  cartLineValues,
-  type MenuItemDetailsProps,
-  prepareMenuItem,
-  propsForCartLine,
-  startChoices,
-} from './menu_item_details_logic';
+import { addCartLine, cartLineValues, propsForCartLine } from './menu_item_details_cart_line';
+import { prepareMenuItem } from './menu_item_details_choices';
+import type { MenuItemDetailsProps } from './menu_item_details_props';
+import { arriveNewItem, startChoices } from './menu_item_details_start';
 
 const BURGER: SizedItemSpec = {
   id: 101,

@@ -28,36 +28,31 @@ import { MyButton } from '../widgets/my_button';
 import { backArrowFor, MyVelmorraIcon, MyVelmorraIcons } from '../widgets/my_velmorra_icons';
 import { precacheImage } from '../widgets/precache_image';
 import { CenteredProgress } from '../widgets/progress_indicator';
+import { addCartLine, addToCartDecision, cartLineValues, cartStoreOf } from './menu_item_details_cart_line';
+import { applyChoice, type ChoiceEvent } from './menu_item_details_choice_handlers';
 import {
-  addCartLine,
-  addToCartDecision,
-  applyChoice,
-  arriveEditLine,
-  arriveNewItem,
-  type ChoiceEvent,
-  cartLineValues,
-  cartStoreOf,
   chosenSize,
-  comboOptionLabel,
-  extraRows,
   hasSideCombos,
   type ItemChoices,
   type ItemFacts,
-  type MenuItemDetailsPageProps,
-  type MenuItemDetailsProps,
-  type PriceFormat,
   prepareMenuItem,
+} from './menu_item_details_choices';
+import {
+  comboOptionLabel,
+  extraRows,
+  type PriceFormat,
   priceRow,
   shownPrice,
   sideComboOptionLabels,
   sideOptionLabel,
   sidesTitle,
   sizeOptionLabel,
-  startChoices,
-} from './menu_item_details_logic';
+} from './menu_item_details_labels';
+import type { MenuItemDetailsPageProps, MenuItemDetailsProps } from './menu_item_details_props';
+import { arriveEditLine, arriveNewItem, startChoices } from './menu_item_details_start';
 import './menu_item_details.css';
 
-export type { MenuItemDetailsPageProps, MenuItemDetailsProps } from './menu_item_details_logic';
+export type { MenuItemDetailsPageProps, MenuItemDetailsProps } from './menu_item_details_props';
 
 type ItemView = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed' };
 

@@ -5,11 +5,11 @@
 // sends a second order nor pays twice.
 import { successfulOrderPageRoute } from '../../core/screens';
 import { order } from '../../core/services/endpoints';
+import { loadWithRetries } from '../../core/services/load_with_retries';
 import { signInCount } from '../../core/services/session';
 import { SubmissionKey } from '../../core/services/submission_key';
 import type { BuildContext } from '../../toolkit/build_context';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { delay } from '../../utils/delay';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { returnToShell, selectHomeTab } from './checkout_navigation';
@@ -98,21 +98,23 @@ export async function confirmPayment(
   if (paid === null || submission.confirming) return 'none';
   submission.confirming = true;
   try {
-    for (let retries = counter; ; retries--) {
-      const outcome = await order.updatePaymentStatus.send(context, paid.orderId);
-      if (outcome.kind === 'success') {
-        completePaidOrder(context, submission, paid);
-        return 'confirmed';
-      }
-      if (outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return 'none';
-      if (outcome.kind !== 'unexpectedStatus') return 'notSent';
-      if (retries < 1) {
-        console.log(`Payment Status Error: ${outcome.body}`);
-        return 'notSent';
-      }
-      await delay(RETRY_WAIT_MS);
-      if (!stillShown()) return 'none';
+    const load = await loadWithRetries(() => order.updatePaymentStatus.send(context, paid.orderId), {
+      retries: counter,
+      waitMs: RETRY_WAIT_MS,
+      stillCurrent: stillShown,
+    });
+    if (load.end === 'gone') return 'none';
+    if (load.end === 'refused') {
+      console.log(`Payment Status Error: ${load.outcome.body}`);
+      return 'notSent';
     }
+    const outcome = load.outcome;
+    if (outcome.kind === 'success') {
+      completePaidOrder(context, submission, paid);
+      return 'confirmed';
+    }
+    if (outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return 'none';
+    return 'notSent';
   } finally {
     submission.confirming = false;
   }

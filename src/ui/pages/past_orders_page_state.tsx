@@ -21,7 +21,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Order } from '../../utils/helpers/models/order';
 import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
-import { addCartLine } from './menu_item_details_logic';
+import { addCartLine } from './menu_item_details_cart_line';
 import { refundText } from './past_orders_logic';
 import { planReorder, type ReorderPlan } from './reorder';
 

@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readReorderAnswer } from '../../core/services/endpoints/past_orders';
 import { fromPlain, num, stringifyJson } from '../../platform/json';
-import { comboMealJson, DRINKS, extraJson, FRIES, sizedItemJson } from '../../testing/item_fixtures';
+import { comboMealJson, DRINKS, extraJson, FRIES, sizedItemJson } from '../../testing/doubles/item_fixtures';
 import { CartStorage } from '../../utils/helpers/cart_storage';
-import {
-  addCartLine,
-  applyChoice,
-  arriveEditLine,
-  type CartLineValues,
-  propsForCartLine,
-  startChoices,
-} from './menu_item_details_logic';
+import { addCartLine, type CartLineValues, propsForCartLine } from './menu_item_details_cart_line';
+import { applyChoice } from './menu_item_details_choice_handlers';
+import { arriveEditLine, startChoices } from './menu_item_details_start';
 import { pastOrderLines, planReorder, rebuildLine } from './reorder';
 
 type Plain = Record<string, unknown>;

@@ -8,18 +8,10 @@ import type { PastLine, ReorderEntry } from '../../core/services/endpoints/past_
 import type { ExtraIngredient } from '../../utils/helpers/models/extra_ingredient';
 import type { MenuItem } from '../../utils/helpers/models/menu_item';
 import type { SideItem } from '../../utils/helpers/models/side_combo';
-import {
-  applyChoice,
-  arriveNewItem,
-  type CartLineValues,
-  cartLineValues,
-  hasSideCombos,
-  type ItemChoices,
-  type ItemFacts,
-  type LineTerms,
-  prepareMenuItem,
-  startChoices,
-} from './menu_item_details_logic';
+import { type CartLineValues, cartLineValues, type LineTerms } from './menu_item_details_cart_line';
+import { applyChoice } from './menu_item_details_choice_handlers';
+import { hasSideCombos, type ItemChoices, type ItemFacts, prepareMenuItem } from './menu_item_details_choices';
+import { arriveNewItem, startChoices } from './menu_item_details_start';
 
 type TopEntry = Extract<ReorderEntry, { kind: 'top' }>;
 type ChildEntry = Extract<ReorderEntry, { kind: 'child' }>;

@@ -5,15 +5,15 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, jsonObject } from '../../platform/json';
-import { COUPON, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, type PageRoute, route } from '../../toolkit/navigator_state';
 import { ScratchGame } from './scratch_game';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let navigator: NavigatorState;
 
 const answer = (ids: number[], winner: number) =>
@@ -35,7 +35,7 @@ function show(fake: FakeAnswer, languageCode: 'en' | 'ar' = 'en') {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // jsdom draws no canvas; the coat is tested on its own.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

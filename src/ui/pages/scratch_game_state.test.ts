@@ -3,11 +3,11 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, type JsonValue, jsonObject } from '../../platform/json';
-import { COUPON, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { ManualTicker } from '../../testing/shell_fixture';
-import { attach, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { ManualTicker } from '../../testing/doubles/shell_fixture';
 import { route } from '../../toolkit/navigator_state';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
@@ -20,7 +20,7 @@ const GAME_URL = requestUrl('/scratchGame/scratch=2');
 const CLAIM_URL = requestUrl('/scratchGame/scratchDone');
 const TICKET = 4;
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let ticker: ManualTicker;
 let state: _ScratchGameState;
 let tabs: number[];
@@ -56,7 +56,7 @@ function scratchAll(id: number): void {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   ticker = new ManualTicker();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { deferred, json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { UserProfilePage } from './user_profile_page';
 
@@ -16,7 +16,7 @@ const profile = (credit: string, birthday = '"1990-05-07T00:00:00"') =>
   `{"email":"mona@example.com","firstName":"Mona","lastName":"Adel","phoneNumber":"+201001234567","gender":2,` +
   `"birthday":${birthday},"credit":${credit},"vlPoints":15}`;
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let navigator: NavigatorState;
 
 function show(answer: FakeAnswer | (() => Promise<FakeAnswer>), languageCode: 'en' | 'ar' = 'en') {
@@ -29,7 +29,7 @@ function show(answer: FakeAnswer | (() => Promise<FakeAnswer>), languageCode: 'e
 const field = (name: string) => screen.getByRole('textbox', { name, hidden: true });
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
 });

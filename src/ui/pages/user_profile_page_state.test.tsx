@@ -4,9 +4,9 @@ import { requestUrl } from '../../core/services/backend_request';
 import { ProfileFormatError, profileBirthday } from '../../core/services/endpoints/user';
 import { SharedService } from '../../core/services/shared_service';
 import { JsonNumber } from '../../platform/json';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { route } from '../../toolkit/navigator_state';
 import { _UserProfilePageState, creditText } from './user_profile_page_state';
 
@@ -34,7 +34,7 @@ function profileText(changes: Record<string, string> = {}): string {
     .join(',')}}`;
 }
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _UserProfilePageState;
 
 async function open(answer: FakeAnswer = json(200, profileText())): Promise<_UserProfilePageState> {
@@ -51,7 +51,7 @@ function sentProfile(): unknown[] {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   bench.navigator.push(route(RouteNames.myHome, () => null));

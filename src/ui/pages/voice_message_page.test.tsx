@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { SharedService } from '../../core/services/shared_service';
-import { sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { NavigatorState, route } from '../../toolkit/navigator_state';
 import { VoiceMessagePage } from './voice_message_page';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 function show(languageCode: 'en' | 'ar') {
   const navigator = new NavigatorState(route(RouteNames.myHome, () => null));
@@ -18,7 +18,7 @@ function show(languageCode: 'en' | 'ar') {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
 });

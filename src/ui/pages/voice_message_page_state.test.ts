@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { MP4_BYTES } from '../../testing/audio_double';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { MP4_BYTES } from '../../testing/doubles/audio_double';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { Address } from '../../utils/helpers/models/address';
@@ -16,7 +16,7 @@ import { _VoiceMessagePageState, NO_VALUES } from './voice_message_page_state';
 const URL = requestUrl('/voiceOrder/');
 const WEBM_BYTES = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 7, 7]);
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _VoiceMessagePageState;
 
 const recorder = () => bench.p.audio.recorder;
@@ -50,7 +50,7 @@ async function partsOf(form: FormData) {
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   const addresses = bench.providers.read(AddressStorage);

@@ -6,11 +6,11 @@ import { requestUrl } from '../../core/services/backend_request';
 import { reverseGeocodingUrl } from '../../core/services/geocoding';
 import { sessionStore } from '../../core/services/session_store';
 import { SharedService } from '../../core/services/shared_service';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, deferred, json, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, deferred, json, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { narrowMounted } from '../../toolkit/build_context';
 import { route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
@@ -28,7 +28,7 @@ const POST_URL = requestUrl('/address/');
 const LIST_URL = requestUrl('/address/');
 const cairo: FakeAnswer = { status: 200, body: '{"address":{"state":"Cairo","country":"Egypt"}}' };
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _AddAddressState;
 
 async function open(props: AddAddressProps = PROPS, geocoder: FakeAnswer = cairo): Promise<void> {
@@ -46,7 +46,7 @@ function fill(values: Partial<Record<'name' | 'street' | 'buildingNumber' | 'cit
 const posts = () => bench.p.network.sent('POST', POST_URL);
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   // The picker's opener, the picker, then the form, as the new-address road stacks them.
@@ -284,7 +284,7 @@ describe('the answer to "Add Address"', () => {
 
 describe('the form on screen', () => {
   it('shows the session phone, the geocoded governorate locked, and the Arabic phone hint passes', async () => {
-    bench = signInBench('ar');
+    bench = screenBench('ar');
     await SharedService.setLoginDetails(sessionRecord());
     bench.p.network.on('GET', GEO_URL, cairo);
     bench.navigator.push(route(RouteNames.addAddress, () => <AddAddress {...PROPS} />));

@@ -2,16 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { AddAddressMap, type AddAddressMapProps } from './add_address_map';
 import { DEFAULT_CAMERA_POSITION } from './camera_position';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 function draw(props: AddAddressMapProps, language: 'en' | 'ar' = 'en') {
-  bench = signInBench(language);
+  bench = screenBench(language);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bench.navigator.push(route(RouteNames.addAddressMap, () => <AddAddressMap {...props} />));
   render(<NavigatorTestRoot navigator={bench.navigator} providers={bench.providers} languageCode={language} />);

@@ -3,10 +3,10 @@ import { RouteNames } from '../../core/route_names';
 import { SharedService } from '../../core/services/shared_service';
 import type { DevicePosition } from '../../platform/location';
 import type { CameraPosition } from '../../platform/map_view';
-import { LocationDouble } from '../../testing/location_double';
-import { MapDouble } from '../../testing/map_view_double';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, pageProps, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { LocationDouble } from '../../testing/doubles/location_double';
+import { MapDouble } from '../../testing/doubles/map_view_double';
+import { attach, pageProps, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { type BuildContext, createBuildContext } from '../../toolkit/build_context';
 import { route } from '../../toolkit/navigator_state';
 import type { AddAddressProps } from './add_address';
@@ -32,7 +32,7 @@ const WARNING = [
   'Location permissions are necessary for creating an address. Please enable location permissions!',
 ];
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let location: LocationDouble;
 let shown: boolean;
 let context: BuildContext;
@@ -58,7 +58,7 @@ function open(props: AddAddressMapProps = ORDINARY, withMap = true): MapDouble |
 }
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   location = bench.p.location;
   shown = true;
   context = createBuildContext(

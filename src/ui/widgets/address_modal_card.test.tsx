@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { provideValue, useWatch } from '../../toolkit/provider';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { AddressModalCard } from './address_modal_card';

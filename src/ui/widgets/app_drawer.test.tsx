@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { requestUrl } from '../../core/services/backend_request';
 import { sessionStore } from '../../core/services/session_store';
 import { SharedService } from '../../core/services/shared_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
 import {
   consoleLines,
   dialogTexts,
@@ -15,8 +15,8 @@ import {
   shellWorld,
   signIn,
   userRecordText,
-} from '../../testing/shell_fixture';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+} from '../../testing/doubles/shell_fixture';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';

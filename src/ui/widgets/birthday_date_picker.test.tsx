@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import {
   BirthdayDatePicker,
   type BirthdayDatePickerProps,

@@ -4,11 +4,11 @@ import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
 import { fromPlain, JsonNumber } from '../../platform/json';
-import { addPlainLine } from '../../testing/item_fixtures';
-import { ADDRESS, obj } from '../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, type SignInBench, signInBench } from '../../testing/sign_in_screens';
+import { addPlainLine } from '../../testing/doubles/item_fixtures';
+import { ADDRESS, obj } from '../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { type PageRoute, route } from '../../toolkit/navigator_state';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
@@ -34,7 +34,7 @@ describe('the sheet commits its choice only when confirmed', () => {
   });
 });
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: _CheckoutAddressState;
 let checkout: PageRoute;
 let tabs: number[];
@@ -54,7 +54,7 @@ const menuBody = () => [
 ];
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   const addresses = bench.providers.read(AddressStorage);

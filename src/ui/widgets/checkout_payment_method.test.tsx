@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { provideValue } from '../../toolkit/provider';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { CheckoutPaymentMethod, paymentMethodAfter, visiblePaymentMethods } from './checkout_payment_method';

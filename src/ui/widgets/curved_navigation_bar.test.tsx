@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ManualTicker } from '../../testing/shell_fixture';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ManualTicker } from '../../testing/doubles/shell_fixture';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import type { NavigationBarKey } from '../../utils/helpers/navigation_bar_key_storage';
 import { CurvedNavigationBar } from './curved_navigation_bar';
 

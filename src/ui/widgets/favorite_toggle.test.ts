@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import type { FakeAnswer } from '../../testing/network_client_fake';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
 import {
   consoleLines,
   dialogTexts,
@@ -10,7 +10,7 @@ import {
   settle,
   shellWorld,
   signIn,
-} from '../../testing/shell_fixture';
+} from '../../testing/doubles/shell_fixture';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { toggleFavorite } from './favorite_toggle';
 

@@ -3,20 +3,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { COUPON, obj } from '../../testing/model_fixtures';
-import { jsonAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
+import { jsonAnswer } from '../../testing/doubles/network_client_fake';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { route } from '../../toolkit/navigator_state';
 import { _HasCouponState, HasCoupon } from './has_coupon';
 
 const CHECK = requestUrl('/coupon/check-code');
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await SharedService.setLoginDetails(sessionRecord());
   void bench.navigator.push(route(RouteNames.myHome, () => <HasCoupon />));

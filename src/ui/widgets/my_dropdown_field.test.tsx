@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { governoratesArabic, governoratesEnglish } from '../../l10n/app_localizations';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { MyDropdownField, type MyDropdownFieldProps } from './my_dropdown_field';
 import type { Validate } from './validation';
 

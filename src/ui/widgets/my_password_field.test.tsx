@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { MyPasswordField, type MyPasswordFieldProps } from './my_password_field';
 import type { Validate } from './validation';
 

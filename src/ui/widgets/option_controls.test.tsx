@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../../l10n/app_localizations';
-import { ToolkitTestRoot } from '../../testing/toolkit_test_root';
+import { ToolkitTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { Counter, type CounterProps } from './counter';
 import { MenuItemImageQuantity } from './menu_item_image_quantity';
 import { labelPieces, MenuItemRadio } from './menu_item_radio';

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { NavigatorTestRoot } from '../../testing/toolkit_test_root';
+import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { FailureScope, LazyView, retryableLazy } from '../../toolkit/failure';
 import { NavigatorState, route } from '../../toolkit/navigator';
 import { SplashLook } from '../pages/splash_page';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '../../testing/preferences_store_memory';
+import { MemoryPreferencesStore } from '../../testing/doubles/preferences_store_memory';
 import { AppLanguage } from './app_language';
 import { ChangeLanguageHelper } from './change_language_helper';
 

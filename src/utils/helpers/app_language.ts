@@ -1,6 +1,7 @@
 import { loadAppLocalizations } from '../../l10n/app_localizations';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { withTimeout } from '../with_timeout';
 
 export type LanguageCode = 'en' | 'ar';
 
@@ -60,13 +61,7 @@ export class AppLanguage extends ChangeNotifier {
     const locale = localeOf(this.prefs.getString(LANGUAGE_CODE_KEY));
     const load = this.loadMessages(locale.languageCode);
     if (limitMs === undefined) await load;
-    else {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error(`the messages took longer than ${limitMs} ms`)), limitMs);
-      });
-      await Promise.race([load, late]).finally(() => clearTimeout(timer));
-    }
+    else await withTimeout(load, limitMs, () => new Error(`the messages took longer than ${limitMs} ms`));
     this._appLocale = locale;
     return this._appLocale;
   }

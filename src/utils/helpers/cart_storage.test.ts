@@ -1,5 +1,5 @@
 import { JsonNumber } from '../../platform/json';
-import { COUPON, ITEM_COMBO, ITEM_SIZED, obj } from '../../testing/model_fixtures';
+import { COUPON, ITEM_COMBO, ITEM_SIZED, obj } from '../../testing/doubles/model_fixtures';
 import { CartStorage } from './cart_storage';
 import { Coupon } from './models/coupon';
 import { MenuItem } from './models/menu_item';

@@ -1,5 +1,5 @@
 import { type JsonObject, parseJson, stringifyJson } from '../../platform/json';
-import { COUPON, obj } from '../../testing/model_fixtures';
+import { COUPON, obj } from '../../testing/doubles/model_fixtures';
 import { CouponStorage } from './coupon_storage';
 import { Coupon } from './models/coupon';
 import { asObject } from './models/json_fields';

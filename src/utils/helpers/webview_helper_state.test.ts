@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/route_names';
 import { requestUrl } from '../../core/services/backend_request';
 import { SharedService } from '../../core/services/shared_service';
-import { addPlainLine } from '../../testing/item_fixtures';
-import type { FakeAnswer } from '../../testing/network_client_fake';
-import { sessionRecord } from '../../testing/session_fixture';
-import { attach, type SignInBench, signInBench } from '../../testing/sign_in_screens';
-import type { WebPageControllerDouble } from '../../testing/web_page_view_double';
+import { addPlainLine } from '../../testing/doubles/item_fixtures';
+import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
+import { attach, type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { sessionRecord } from '../../testing/doubles/session_fixture';
+import type { WebPageControllerDouble } from '../../testing/doubles/web_page_view_double';
 import { narrowMounted } from '../../toolkit/build_context';
 import { type PageRoute, route } from '../../toolkit/navigator_state';
 import { orderSubmission } from '../../ui/pages/order_submission';
@@ -21,7 +21,7 @@ const FAILED = requestUrl('/order/updateFailedPaymentStatus');
 const ok = { status: 200, body: '{"message":"ok"}' };
 const refused = { status: 402, body: '{"message":"no payment"}' };
 
-let bench: SignInBench;
+let bench: ScreenBench;
 let state: WebviewHelperState;
 let page: PageRoute;
 let shown: boolean;
@@ -35,7 +35,7 @@ const menu = () => bench.providers.read(MenuStorage);
 const cart = () => bench.providers.read(CartStorage);
 
 beforeEach(async () => {
-  bench = signInBench();
+  bench = screenBench();
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
   await SharedService.setLoginDetails(sessionRecord());

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber } from '../../../platform/json';
-import { ADDRESS } from '../../../testing/model_fixtures';
-import { type SignInBench, signInBench } from '../../../testing/sign_in_screens';
+import { ADDRESS } from '../../../testing/doubles/model_fixtures';
+import { type ScreenBench, screenBench } from '../../../testing/doubles/screen_bench';
 import { requestUrl } from '../backend_request';
 import { address } from '.';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 beforeEach(() => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

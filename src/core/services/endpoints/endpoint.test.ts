@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonObject } from '../../../platform/json';
-import { installPlatform } from '../../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
-import { NavigatorState, route } from '../../../toolkit/navigator_state';
-import { Providers } from '../../../toolkit/provider';
+import { screenBench } from '../../../testing/doubles/screen_bench';
+import type { TestPlatform } from '../../../testing/doubles/test_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
+import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { decodeText, requestUrl } from '../backend_request';
 import { endpoint } from '.';
 
@@ -13,10 +12,7 @@ let navigator: NavigatorState;
 let context: BuildContext;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  navigator = new NavigatorState(route('home', () => null));
-  context = createBuildContext({ navigator, providers: new Providers([]), languageCode: () => 'en' });
+  ({ p, navigator, context } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders } from '../../../my_app';
 import { fromPlain, JsonNumber } from '../../../platform/json';
-import { installPlatform } from '../../../platform/platform';
-import { extraJson, sizedItemJson } from '../../../testing/item_fixtures';
-import { jsonAnswer } from '../../../testing/network_client_fake';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
-import { NavigatorState, route } from '../../../toolkit/navigator_state';
-import { AppLanguage } from '../../../utils/helpers/app_language';
+import { extraJson, sizedItemJson } from '../../../testing/doubles/item_fixtures';
+import { jsonAnswer } from '../../../testing/doubles/network_client_fake';
+import { screenBench } from '../../../testing/doubles/screen_bench';
+import type { TestPlatform } from '../../../testing/doubles/test_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
+import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { requestUrl } from '../backend_request';
 import { menu } from '.';
 
@@ -16,14 +14,7 @@ let navigator: NavigatorState;
 let context: BuildContext;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  navigator = new NavigatorState(route('home', () => null));
-  context = createBuildContext({
-    navigator,
-    providers: appProviders(new AppLanguage(p.preferences)),
-    languageCode: () => 'en',
-  });
+  ({ p, navigator, context } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

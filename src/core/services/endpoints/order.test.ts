@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, JsonNumber, stringifyJson } from '../../../platform/json';
-import { jsonAnswer } from '../../../testing/network_client_fake';
-import { type SignInBench, signInBench } from '../../../testing/sign_in_screens';
+import { jsonAnswer } from '../../../testing/doubles/network_client_fake';
+import { type ScreenBench, screenBench } from '../../../testing/doubles/screen_bench';
 import { requestUrl } from '../backend_request';
 import { order } from '.';
 
-let bench: SignInBench;
+let bench: ScreenBench;
 
 beforeEach(() => {
-  bench = signInBench();
+  bench = screenBench();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

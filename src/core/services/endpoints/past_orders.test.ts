@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, JsonNumber } from '../../../platform/json';
-import { sizedItemJson } from '../../../testing/item_fixtures';
-import { ORDER } from '../../../testing/model_fixtures';
-import { jsonAnswer } from '../../../testing/network_client_fake';
-import { signInBench } from '../../../testing/sign_in_screens';
-import type { TestPlatform } from '../../../testing/test_platform';
+import { sizedItemJson } from '../../../testing/doubles/item_fixtures';
+import { ORDER } from '../../../testing/doubles/model_fixtures';
+import { jsonAnswer } from '../../../testing/doubles/network_client_fake';
+import { screenBench } from '../../../testing/doubles/screen_bench';
+import type { TestPlatform } from '../../../testing/doubles/test_platform';
 import type { BuildContext } from '../../../toolkit/build_context';
 import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { requestUrl } from '../backend_request';
@@ -15,7 +15,7 @@ let navigator: NavigatorState;
 let context: BuildContext;
 
 beforeEach(() => {
-  ({ p, navigator, context } = signInBench());
+  ({ p, navigator, context } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

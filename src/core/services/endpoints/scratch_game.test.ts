@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonValue, jsonObject } from '../../../platform/json';
-import { COUPON, obj } from '../../../testing/model_fixtures';
-import { type FakeAnswer, jsonAnswer } from '../../../testing/network_client_fake';
-import { signInBench } from '../../../testing/sign_in_screens';
-import type { TestPlatform } from '../../../testing/test_platform';
+import { COUPON, obj } from '../../../testing/doubles/model_fixtures';
+import { type FakeAnswer, jsonAnswer } from '../../../testing/doubles/network_client_fake';
+import { screenBench } from '../../../testing/doubles/screen_bench';
+import type { TestPlatform } from '../../../testing/doubles/test_platform';
 import type { BuildContext } from '../../../toolkit/build_context';
 import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { emptyStoreTable } from '../../../utils/helpers/menu_storage';
@@ -15,7 +15,7 @@ let navigator: NavigatorState;
 let context: BuildContext;
 
 beforeEach(() => {
-  ({ p, navigator, context } = signInBench());
+  ({ p, navigator, context } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,54 +1,26 @@
-import { render, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { appProviders } from '../../../my_app';
-import { installPlatform } from '../../../platform/platform';
-import type { FakeAnswer } from '../../../testing/network_client_fake';
-import { SESSION_TEXT } from '../../../testing/session_fixture';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
-import { NavigatorState, route } from '../../../toolkit/navigator_state';
-import { AppLanguage } from '../../../utils/helpers/app_language';
+import type { FakeAnswer } from '../../../testing/doubles/network_client_fake';
+import { json, type ScreenBench, screenBench } from '../../../testing/doubles/screen_bench';
+import { SESSION_TEXT } from '../../../testing/doubles/session_fixture';
+import type { TestPlatform } from '../../../testing/doubles/test_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
 import { requestUrl } from '../backend_request';
 import { user } from '.';
 
 const WRONG = ['Error', 'Something went wrong. Please contact support.'];
 const NETWORK = ['Error', 'Please check your network connection'];
-const json = (status: number, body: string): FakeAnswer => ({
-  status,
-  body,
-  headers: { 'Content-Type': 'application/json' },
-});
 
 let p: TestPlatform;
-let navigator: NavigatorState;
 let context: BuildContext;
+let dialogs: ScreenBench['dialogs'];
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  navigator = new NavigatorState(route('home', () => null));
-  context = createBuildContext({
-    navigator,
-    providers: appProviders(new AppLanguage(p.preferences)),
-    languageCode: () => 'en',
-  });
+  ({ p, context, dialogs } = screenBench());
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const lines = () => log.mock.calls.map((args) => args.map(String).join(' '));
-
-function dialogs(): string[][] {
-  return navigator.entries
-    .filter((e) => e.kind === 'dialog')
-    .map((entry) => {
-      const view = render(entry.route.build(context));
-      const box = view.getByRole('alertdialog');
-      const shown = [within(box).getByRole('heading').textContent ?? '', box.querySelector('p')?.textContent ?? ''];
-      view.unmount();
-      return shown;
-    });
-}
 
 describe("the welcome screen's Google exchange", () => {
   const exchange = () => user.googleLogin.send(context, { email: 'gina@example.com', idToken: 'id-1' });

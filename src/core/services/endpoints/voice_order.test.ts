@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders } from '../../../my_app';
-import { installPlatform } from '../../../platform/platform';
-import { MP4_BYTES } from '../../../testing/audio_double';
-import { createTestPlatform, type TestPlatform } from '../../../testing/test_platform';
-import { type BuildContext, createBuildContext } from '../../../toolkit/build_context';
-import { NavigatorState, route } from '../../../toolkit/navigator_state';
-import { AppLanguage } from '../../../utils/helpers/app_language';
+import { MP4_BYTES } from '../../../testing/doubles/audio_double';
+import { screenBench } from '../../../testing/doubles/screen_bench';
+import type { TestPlatform } from '../../../testing/doubles/test_platform';
+import type { BuildContext } from '../../../toolkit/build_context';
 import { requestUrl } from '../backend_request';
 import { voiceOrder } from '.';
 
@@ -14,13 +11,7 @@ let p: TestPlatform;
 let context: BuildContext;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  context = createBuildContext({
-    navigator: new NavigatorState(route('home', () => null)),
-    providers: appProviders(new AppLanguage(p.preferences)),
-    languageCode: () => 'en',
-  });
+  ({ p, context } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

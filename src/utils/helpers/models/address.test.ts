@@ -1,5 +1,5 @@
-import { ADDRESS, obj } from '../../../testing/model_fixtures';
-import { checkRecordFields } from '../../../testing/record_checks';
+import { ADDRESS, obj } from '../../../testing/doubles/model_fixtures';
+import { checkRecordFields } from '../../../testing/doubles/record_checks';
 import { Address } from './address';
 
 checkRecordFields([

@@ -1,5 +1,5 @@
 import { JsonNumber, stringifyJson } from '../../../platform/json';
-import { COMBO, EXTRA_BACON, EXTRA_CHEESE, ITEM_COMBO, ITEM_SIZED, obj } from '../../../testing/model_fixtures';
+import { COMBO, EXTRA_BACON, EXTRA_CHEESE, ITEM_COMBO, ITEM_SIZED, obj } from '../../../testing/doubles/model_fixtures';
 import { CartItem } from './cart_item';
 import { ExtraIngredient } from './extra_ingredient';
 import { MenuItem } from './menu_item';

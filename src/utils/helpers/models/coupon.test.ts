@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '../../../platform/json';
-import { COUPON, obj } from '../../../testing/model_fixtures';
-import { checkRecordFields } from '../../../testing/record_checks';
+import { COUPON, obj } from '../../../testing/doubles/model_fixtures';
+import { checkRecordFields } from '../../../testing/doubles/record_checks';
 import { Coupon } from './coupon';
 import { DateTimeFormatError } from './date_time';
 import { asObject, ContentFault } from './json_fields';

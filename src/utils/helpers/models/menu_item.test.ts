@@ -10,8 +10,8 @@ import {
   SIDE_COLA,
   SIDE_COMBO,
   SIZE_SINGLE,
-} from '../../../testing/model_fixtures';
-import { checkRecordFields, type RecordCase } from '../../../testing/record_checks';
+} from '../../../testing/doubles/model_fixtures';
+import { checkRecordFields, type RecordCase } from '../../../testing/doubles/record_checks';
 import { Combo, ComboCategory, ComboItem } from './combo';
 import { ExtraIngredient } from './extra_ingredient';
 import { ContentFault } from './json_fields';

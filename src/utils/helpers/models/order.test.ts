@@ -1,5 +1,5 @@
-import { ORDER, ORDER_DETAIL, obj } from '../../../testing/model_fixtures';
-import { checkRecordFields } from '../../../testing/record_checks';
+import { ORDER, ORDER_DETAIL, obj } from '../../../testing/doubles/model_fixtures';
+import { checkRecordFields } from '../../../testing/doubles/record_checks';
 import { DateTimeFormatError, DateTimeValue } from './date_time';
 import { Order } from './order';
 import { OrderDetails } from './order_details';
