@@ -287,7 +287,7 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
     const navigator = this.context.navigator;
     const own = this.widget.ownRoute;
     if (own === undefined) {
-      if (this.context.mounted !== false) navigator.pop();
+      if (this.context.mounted) navigator.pop();
       return;
     }
     if (!navigator.routes.includes(own)) return;
@@ -298,7 +298,7 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
   /** A failed load: its dialog, then the page closes, however the dialog was closed. */
   private closeAfterDialog(message: string): void {
     const context = this.context;
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     const l10n = lookupAppLocalizations(context.languageCode);
     void context.navigator
       .showDialog({
