@@ -6,7 +6,7 @@ import { FetchNetworkClient, MAX_RESPONSE_BYTES } from '../../platform/network_c
 import { installPlatform } from '../../platform/platform';
 import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
 import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
-import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
+import { GUEST_SESSION_TEXT, SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
 import type { TestPlatform } from '../../testing/doubles/test_platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { NavigatorState } from '../../toolkit/navigator_state';
@@ -27,7 +27,6 @@ import { SharedService } from './shared_service';
 type Dialog = readonly [title: string, message: string];
 const NETWORK: Dialog = ['Error', 'Please check your network connection'];
 const WRONG: Dialog = ['Error', 'Something went wrong. Please contact support.'];
-const GUEST_TEXT = SESSION_TEXT.replace('"id":7', '"id":0').replace('"tok-7"', '""');
 
 let bench: ScreenBench;
 let p: TestPlatform;
@@ -64,7 +63,7 @@ describe('the request', () => {
   it.each<[string, string | null, Partial<BackendRequest<unknown>>, string, [string, string][], string | undefined]>([
     [
       'a guest sends an empty Authorization value',
-      GUEST_TEXT,
+      GUEST_SESSION_TEXT,
       { token: undefined },
       '/address/',
       [['Authorization', '']],
