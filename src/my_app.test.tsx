@@ -7,7 +7,7 @@ import { appNavigator, MyApp } from './my_app';
 import { installPlatform } from './platform/platform';
 import { routeErrors } from './start_up';
 import type { FakeAnswer } from './testing/doubles/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from './testing/doubles/session_fixture';
+import { GUEST_SESSION_TEXT, sessionRecord } from './testing/doubles/session_fixture';
 import { createTestPlatform, type TestPlatform } from './testing/doubles/test_platform';
 import { AppLanguage } from './utils/helpers/app_language';
 
@@ -40,9 +40,7 @@ async function signInAsGuest(platform: TestPlatform) {
   await platform.auth.signInAnonymously();
   // Whatever the home page asks the backend for finds nothing.
   platform.network.on('*', () => true, { status: 404, body: '' });
-  await SharedService.setLoginDetails(
-    sessionRecord(SESSION_TEXT.replace('"id":7', '"id":0').replace('"token":"tok-7"', '"token":""')),
-  );
+  await SharedService.setLoginDetails(sessionRecord(GUEST_SESSION_TEXT));
 }
 
 const shownScreen = () =>

@@ -37,7 +37,7 @@ export class _MyHomeState extends State {
   _checkHealth(): void {
     checkHealth(this.context).catch(() => {
       // A failure of any kind, also one the request frame leaves to its caller.
-      if (this.context.mounted !== false) showSomethingWentWrongDialog(this.context);
+      if (this.context.mounted) showSomethingWentWrongDialog(this.context);
     });
   }
 }

@@ -14,7 +14,7 @@ import { SqlJsLoadFailure } from './platform/sql_database_loader';
 import { FIREBASE_START_TIMEOUT_MS, installPushHandlers, loadStartUpState, routeErrors } from './start_up';
 import { MemoryAuthenticationService } from './testing/doubles/authentication_double';
 import { jsonAnswer } from './testing/doubles/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from './testing/doubles/session_fixture';
+import { GUEST_SESSION_TEXT, SESSION_TEXT, sessionRecord } from './testing/doubles/session_fixture';
 import { nodeDatabaseOpener } from './testing/doubles/sql_database_node';
 import { createTestPlatform, type TestPlatform } from './testing/doubles/test_platform';
 import { RegisterRequest } from './utils/helpers/models/login/register_request';
@@ -157,7 +157,6 @@ describe('start-up reading the session on a phone network', () => {
 });
 
 describe('start-up without the identity service', () => {
-  const GUEST_TEXT = SESSION_TEXT.replace('"id":7', '"id":0').replace('"token":"tok-7"', '"token":""');
   const noFirebase = () => Promise.reject(new Error('firebase down'));
   const noSdk = (standIn: () => UnavailableAuthentication) =>
     Promise.resolve(new DeferredAuthentication(() => Promise.reject(new Error('chunk failed')), { standIn }));
@@ -171,7 +170,7 @@ describe('start-up without the identity service', () => {
   }
 
   it.each([
-    ['the guest session', GUEST_TEXT, true],
+    ['the guest session', GUEST_SESSION_TEXT, true],
     ['a customer session', SESSION_TEXT, false],
     // Only id 0 with an empty token is the guest's.
     ['a session with id 0 and a token', SESSION_TEXT.replace('"id":7', '"id":0'), false],
@@ -189,7 +188,7 @@ describe('start-up without the identity service', () => {
   });
 
   it('gives up on a Firebase start that does not end, and records it', async () => {
-    await SharedService.setLoginDetails(sessionRecord(GUEST_TEXT));
+    await SharedService.setLoginDetails(sessionRecord(GUEST_SESSION_TEXT));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let started = false;
@@ -210,7 +209,7 @@ describe('start-up without the identity service', () => {
   });
 
   it('answers every sign-in road with its network failure', async () => {
-    const { auth } = await startWith(GUEST_TEXT, noSdk);
+    const { auth } = await startWith(GUEST_SESSION_TEXT, noSdk);
     p.network.on('POST', requestUrl('/user/v2'), jsonAnswer(sessionRecord().toJson()));
     p.network.on('DELETE', requestUrl('/user/'), { status: 200, body: '' });
     const request = new RegisterRequest('new@example.com', 'Pa55word', 'Nour', 'Samy', -1, null, true);

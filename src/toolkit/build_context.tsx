@@ -10,7 +10,7 @@ export interface BuildContext {
   languageCode: string;
   screenSize: { width: number; height: number };
   /** False once the screen or overlay this context belongs to has gone. */
-  mounted?: boolean;
+  readonly mounted: boolean;
 }
 
 export interface RootScope {
@@ -54,7 +54,7 @@ export function narrowMounted(context: BuildContext, isMounted: () => boolean): 
       return context.screenSize;
     },
     get mounted() {
-      return isMounted() && context.mounted !== false;
+      return isMounted() && context.mounted;
     },
   };
 }

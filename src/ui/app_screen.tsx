@@ -190,7 +190,7 @@ export class _AppScreenState extends State {
 
   private async openStoreMenu(): Promise<void> {
     await this.context.navigator.push(subMenuRoute(1));
-    if (this.context.mounted === false) return;
+    if (!this.context.mounted) return;
     // Read now, not before the push: the store menu's cart bar may have chosen Cart meanwhile.
     this.bar()?.setPage(this._currentIndex);
   }
@@ -210,7 +210,7 @@ export class _AppScreenState extends State {
         />
       ),
     });
-    if (this.context.mounted === false) return;
+    if (!this.context.mounted) return;
     this.bar()?.setPage(previous);
     this.setState(() => (this._currentIndex = previous));
   }

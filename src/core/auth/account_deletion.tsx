@@ -94,7 +94,7 @@ export class AccountDeletion {
     try {
       const outcome = await reauthenticateWithProvider(providerId);
       if (!outcome.ok) {
-        if (context.mounted === false) return;
+        if (!context.mounted) return;
         const l10n = lookupAppLocalizations(context.languageCode);
         if (outcome.error === ProviderError.accountExists) {
           SharedService.showAlertDialog(context, l10n.error, l10n.emailAlreadyExists);
@@ -131,7 +131,7 @@ export class AccountDeletion {
       } catch (e) {
         if (!(e instanceof AuthFailure)) throw e;
         prompt.markField();
-        if (context.mounted === false) return;
+        if (!context.mounted) return;
         const l10n = lookupAppLocalizations(context.languageCode);
         if (e.code === 'wrong-password') {
           SharedService.showAlertDialog(context, l10n.error, l10n.invalidPassword);
@@ -169,7 +169,7 @@ export class AccountDeletion {
       },
     });
     if (outcome.kind === 'noSession') {
-      if (context.mounted !== false) showDeleteUserFailed(context);
+      if (context.mounted) showDeleteUserFailed(context);
       return;
     }
     // A refusal or a failed request leaves the account, the session and the confirmation as they were.
@@ -182,7 +182,7 @@ export class AccountDeletion {
       } catch (e) {
         // The backend account is gone already: the identity stays behind, and the session still ends.
         recordNonFatal(e);
-        if (context.mounted !== false) showSomethingWentWrongDialog(context);
+        if (context.mounted) showSomethingWentWrongDialog(context);
       }
     }
     await SharedService.logout(context);

@@ -97,7 +97,7 @@ export class _LoginScreenState extends State {
       return;
     }
     this.stopLoading();
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     const l10n = lookupAppLocalizations(context.languageCode);
     SharedService.showAlertDialog(context, l10n.error, loginFailureMessage(code, l10n));
   }

@@ -243,7 +243,7 @@ export class _OtpFormState extends State<OtpFormProps> {
     const outcome = await user.setPhoneNumber.send(context, phoneNumber, session ? { session } : {});
     if (outcome.kind === 'noSession') {
       // Nothing to store the number for; the request was not sent.
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
       return;
     }
     // A refusal, a failed request or a time-out has its dialog from the request frame; the code
@@ -256,7 +256,7 @@ export class _OtpFormState extends State<OtpFormProps> {
       unexpectedRoadFailure(context, e);
       return;
     }
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     void context.navigator.pushAndRemoveUntil(myHomeRoute(), () => false);
   }
 
@@ -274,7 +274,7 @@ export class _OtpFormState extends State<OtpFormProps> {
 
   /** Whether `verification` is the page's current one and the page is still shown. */
   private isCurrent(verification: Verification | null): boolean {
-    return !this._disposed && this.context.mounted !== false && this.verification === verification;
+    return !this._disposed && this.context.mounted && this.verification === verification;
   }
 
   private showPhoneView(): void {
@@ -371,7 +371,7 @@ export class _OtpFormState extends State<OtpFormProps> {
       if (!linkedAlready(auth, verification.phoneNumber)) await linkReplacingNumber(auth, credential);
     } catch (e) {
       if (!(e instanceof AuthFailure)) throw e;
-      if (this._disposed || context.mounted === false) return false;
+      if (this._disposed || !context.mounted) return false;
       const shown = linkFailure(e.code, lookupAppLocalizations(context.languageCode));
       console.log(shown.line);
       if (shown.unknown && record) {

@@ -74,7 +74,7 @@ export class _PasswordResetState extends State {
       this.sending = false;
     }
     const context = this.context;
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     this.showResult(context, code);
   }
 

@@ -137,7 +137,7 @@ export class _RegistrationScreenState extends State<RegistrationScreenProps> {
       this.checkPhone(context, phoneNumber);
       return;
     }
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     const l10n = lookupAppLocalizations(context.languageCode);
     const message =
       code === RegisterResult.networkFailure

@@ -10,7 +10,7 @@ import { showSomethingWentWrongDialog } from '../services/backend_request';
 export function unexpectedRoadFailure(context: BuildContext, error: unknown): void {
   platform().crash.recordError(error, error instanceof Error ? (error.stack ?? null) : null, { fatal: true });
   console.log(`Sign-in failed unexpectedly: ${error instanceof Error ? error.message : String(error)}`);
-  if (context.mounted !== false) showSomethingWentWrongDialog(context);
+  if (context.mounted) showSomethingWentWrongDialog(context);
 }
 
 /**

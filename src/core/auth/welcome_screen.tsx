@@ -53,7 +53,7 @@ export class _WelcomeScreenState extends State {
     try {
       await checkHealth(context);
     } catch {
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
     }
   }
 
@@ -103,7 +103,7 @@ export class _WelcomeScreenState extends State {
       enterShell(context);
       return;
     }
-    if (context.mounted !== false) showSomethingWentWrongDialog(context);
+    if (context.mounted) showSomethingWentWrongDialog(context);
   }
 
   async _sendToGoogle(context: BuildContext): Promise<void> {
@@ -111,7 +111,7 @@ export class _WelcomeScreenState extends State {
     crash.log('Send to Google Started');
     const result = await APIService.signInWithGoogle();
     if (result.error !== undefined) {
-      if (context.mounted === false) return;
+      if (!context.mounted) return;
       const l10n = lookupAppLocalizations(context.languageCode);
       const message = result.error === ProviderError.accountExists ? l10n.emailAlreadyExists : l10n.somethingWentWrong;
       SharedService.showAlertDialog(context, l10n.error, message);

@@ -1,16 +1,15 @@
-import { render, within } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
-import { appProviders } from '../../my_app';
 import { JsonNumber } from '../../platform/json';
 import { FetchNetworkClient, MAX_RESPONSE_BYTES } from '../../platform/network_client';
 import { installPlatform } from '../../platform/platform';
 import type { FakeAnswer } from '../../testing/doubles/network_client_fake';
-import { SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
-import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
-import { type BuildContext, createBuildContext } from '../../toolkit/build_context';
-import { NavigatorState, route } from '../../toolkit/navigator_state';
-import { AppLanguage } from '../../utils/helpers/app_language';
+import { type ScreenBench, screenBench } from '../../testing/doubles/screen_bench';
+import { GUEST_SESSION_TEXT, SESSION_TEXT, sessionRecord } from '../../testing/doubles/session_fixture';
+import type { TestPlatform } from '../../testing/doubles/test_platform';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { NavigatorState } from '../../toolkit/navigator_state';
 import { ContentFault } from '../../utils/helpers/models/json_fields';
 import {
   type BackendRequest,
@@ -28,23 +27,15 @@ import { SharedService } from './shared_service';
 type Dialog = readonly [title: string, message: string];
 const NETWORK: Dialog = ['Error', 'Please check your network connection'];
 const WRONG: Dialog = ['Error', 'Something went wrong. Please contact support.'];
-const GUEST_TEXT = SESSION_TEXT.replace('"id":7', '"id":0').replace('"tok-7"', '""');
 
+let bench: ScreenBench;
 let p: TestPlatform;
 let navigator: NavigatorState;
 let context: BuildContext;
-let language: 'en' | 'ar';
-let mounted: boolean;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  installPlatform(p);
-  sessionStore.reset();
-  language = 'en';
-  mounted = true;
-  navigator = new NavigatorState(route('home', () => null));
-  const providers = appProviders(new AppLanguage(p.preferences));
-  context = createBuildContext({ navigator, providers, languageCode: () => language }, navigator, () => mounted);
+  bench = screenBench();
+  ({ p, navigator, context } = bench);
 });
 
 afterEach(() => {
@@ -64,29 +55,15 @@ function addressList<T = unknown>(overrides: Partial<BackendRequest<T>> = {}): P
   } as BackendRequest<T>);
 }
 
-/** Title and message of every open dialog, as drawn. */
-function dialogs(): Dialog[] {
-  return navigator.entries
-    .filter((e) => e.kind === 'dialog')
-    .map((entry) => {
-      const view = render(entry.route.build(context));
-      const box = view.getByRole('alertdialog');
-      const title = within(box).getByRole('heading').textContent ?? '';
-      const message = box.querySelector('p')?.textContent ?? '';
-      view.unmount();
-      return [title, message] as const;
-    });
-}
+const dialogs = () => bench.dialogs();
 
-function routeNames(): string[] {
-  return navigator.routes.map((r) => r.name);
-}
+const routeNames = () => bench.pages();
 
 describe('the request', () => {
   it.each<[string, string | null, Partial<BackendRequest<unknown>>, string, [string, string][], string | undefined]>([
     [
       'a guest sends an empty Authorization value',
-      GUEST_TEXT,
+      GUEST_SESSION_TEXT,
       { token: undefined },
       '/address/',
       [['Authorization', '']],
@@ -288,7 +265,7 @@ describe('the outcome', () => {
 
   it.each<[string, Partial<BackendRequest<unknown>>, () => void]>([
     ['dialogs are off', { dialogs: false }, () => {}],
-    ['the screen has closed', {}, () => (mounted = false)],
+    ['the screen has closed', {}, () => (bench.mounted = false)],
   ])("gives the endpoint's own handling no context for a dialog when %s", async (_name, overrides, arrange) => {
     arrange();
     const own = vi.fn();
@@ -510,13 +487,13 @@ describe('a screen that has closed', () => {
   ])('gets no dialog for %s', async (_name, answer, overrides) => {
     p.network.enqueue(answer);
     const pending = addressList(overrides);
-    mounted = false;
+    bench.mounted = false;
     await pending;
     expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(false);
   });
 
   it('still has its unexpected status recorded', async () => {
-    mounted = false;
+    bench.mounted = false;
     p.network.enqueue({ status: 500, body: 'boom' });
     await addressList();
     expect(p.crash.errors.map((e) => e.reason)).toEqual(['Error Getting Addresses: (500) boom']);
@@ -530,7 +507,7 @@ describe('the standard dialogs', () => {
     ['en', 'content', showSomethingWentWrongDialog, 'Error', 'Something went wrong. Please contact support.', 'OK'],
     ['ar', 'content', showSomethingWentWrongDialog, 'خطأ', 'هناك خطأ ما. يرجى الاتصال بالخط الساخن.', 'تماما'],
   ] as const)('in %s: the %s failure dialog', (code, _kind, show, title, message, button) => {
-    language = code;
+    bench.language = code;
     show(context);
     expect(dialogs()).toEqual([[title, message]]);
     const view = render(navigator.entries[1].route.build(context));

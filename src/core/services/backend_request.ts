@@ -173,7 +173,7 @@ function stackOf(e: unknown): string | null {
 export async function sendBackendRequest<T>(context: BuildContext | null, req: BackendRequest<T>): Promise<Outcome<T>> {
   const crash = platform().crash;
   const dialogs = req.dialogs !== false && context !== null;
-  const shown = () => dialogs && context !== null && context.mounted !== false;
+  const shown = () => dialogs && context?.mounted === true;
   const start = req.startBreadcrumb === undefined ? `${req.name} Started` : req.startBreadcrumb;
   if (start !== null) crash.log(start);
 

@@ -98,7 +98,7 @@ export async function lookUpGovernorate(
   startBreadcrumb: string,
 ): Promise<GovernorateOutcome> {
   const crash = platform().crash;
-  const shown = () => context !== null && context.mounted !== false;
+  const shown = () => context?.mounted === true;
   crash.log(startBreadcrumb);
 
   let status: number;

@@ -21,11 +21,11 @@ export async function checkHealth(context: BuildContext): Promise<void> {
     kinds = ['other', 'wifi'];
   }
   if (!ONLINE_KINDS.some((k) => kinds.includes(k))) {
-    if (context.mounted !== false) showNetworkErrorDialog(context);
+    if (context.mounted) showNetworkErrorDialog(context);
     return;
   }
   const outcome = await health.check.send(context, undefined);
-  if (context.mounted === false) return;
+  if (!context.mounted) return;
   switch (outcome.kind) {
     case 'unexpectedStatus':
       showNetworkErrorDialog(context);

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders } from '../../my_app';
 import { installPlatform } from '../../platform/platform';
 import { MemoryPersistence } from '../../platform/sql_database_files';
 import { ADDRESS, COUPON, ITEM_SIZED, obj } from '../../testing/doubles/model_fixtures';
+import { screenBench } from '../../testing/doubles/screen_bench';
 import { sessionRecord } from '../../testing/doubles/session_fixture';
 import { nodeDatabaseOpener } from '../../testing/doubles/sql_database_node';
 import { createTestPlatform, type TestPlatform } from '../../testing/doubles/test_platform';
 import { NavigatorTestRoot } from '../../testing/doubles/toolkit_test_root';
 import { createBuildContext } from '../../toolkit/build_context';
-import { NavigatorState, route } from '../../toolkit/navigator_state';
+import { type NavigatorState, route } from '../../toolkit/navigator_state';
 import type { Providers } from '../../toolkit/provider';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { AppLanguage } from '../../utils/helpers/app_language';
@@ -30,14 +30,9 @@ let providers: Providers;
 let navigator: NavigatorState;
 
 function setUp(language: 'en' | 'ar' = 'en') {
-  p = createTestPlatform();
-  installPlatform(p);
-  sessionStore.reset();
-  p.preferences.values.set('language_code', language);
-  const appLanguage = new AppLanguage(p.preferences);
-  providers = appProviders(appLanguage);
-  navigator = new NavigatorState(route('home', () => <p>home</p>));
-  return createBuildContext({ navigator, providers, languageCode: () => language });
+  const bench = screenBench(language);
+  ({ p, providers, navigator } = bench);
+  return bench.context;
 }
 
 describe('SharedService.logout', () => {

@@ -33,6 +33,10 @@ export interface ScreenBench {
   dialogs(): string[][];
   /** Presses the button of the top dialog that has this label. */
   pressDialogButton(label: string): void;
+  /** The language the context answers with; a test may switch it. */
+  language: 'en' | 'ar';
+  /** Whether the screen that owns `context` is still there; set false to close it. */
+  mounted: boolean;
 }
 
 export function screenBench(language: 'en' | 'ar' = 'en'): ScreenBench {
@@ -42,7 +46,11 @@ export function screenBench(language: 'en' | 'ar' = 'en'): ScreenBench {
   p.preferences.values.set('language_code', language);
   const providers = appProviders(new AppLanguage(p.preferences));
   const navigator = new NavigatorState(route('home', () => null));
-  const context = createBuildContext({ navigator, providers, languageCode: () => language });
+  const context = createBuildContext(
+    { navigator, providers, languageCode: () => bench.language },
+    navigator,
+    () => bench.mounted,
+  );
   const drawDialog = <T,>(index: number, read: (box: HTMLElement) => T): T => {
     const entry = navigator.entries.filter((e) => e.kind === 'dialog')[index];
     const view = render(entry.route.build(context) as ReactElement);
@@ -52,7 +60,9 @@ export function screenBench(language: 'en' | 'ar' = 'en'): ScreenBench {
       view.unmount();
     }
   };
-  return {
+  const bench: ScreenBench = {
+    language,
+    mounted: true,
     p,
     providers,
     navigator,
@@ -72,6 +82,7 @@ export function screenBench(language: 'en' | 'ar' = 'en'): ScreenBench {
       drawDialog(last, (box) => within(box).getByRole('button', { name: label }).click());
     },
   };
+  return bench;
 }
 
 /** Gives a state object what its view would: the constructor values and the context. */

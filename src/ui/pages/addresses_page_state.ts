@@ -84,9 +84,9 @@ export class _AddressesPageState extends State {
       // Another address is the selected one now: its catalogue, and the cart's store and distance
       // for it, never the deleted one's.
       if (wasSelected && store.selectedAddress !== null) {
-        void loadHomeCatalogue(context, { stillShown: () => context.mounted !== false });
+        void loadHomeCatalogue(context, { stillShown: () => context.mounted });
       }
-    } else if (outcome.kind === 'noSession' && context.mounted !== false) {
+    } else if (outcome.kind === 'noSession' && context.mounted) {
       showSomethingWentWrongDialog(context);
     }
   }

@@ -160,7 +160,7 @@ class Check {
   }
 
   private dialog(message: string, barrierDismissible: boolean, after: (closed: Closed) => void): void {
-    if (this.context.mounted === false) {
+    if (!this.context.mounted) {
       after('other');
       return;
     }

@@ -249,7 +249,7 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
     copyPricing(context.read(CartStorage), session.record);
     if (addressId === null) {
       console.log('Get Menu Error: no delivery address is selected');
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
       ended = true;
       await publish(emptyCatalogue());
       return over;
@@ -280,7 +280,7 @@ export async function loadCatalogue(context: BuildContext, options: CatalogueLoa
     } catch (e) {
       if (!(e instanceof ContentFault)) throw e;
       console.log(`Get Menu Error: ${e.message}`);
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
       ended = true;
       await publish(emptyCatalogue());
       return over;

@@ -71,7 +71,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
     platform().crash.log('Checkout Page');
     this.readCredit();
     setTimeout(() => {
-      if (this.context.mounted !== false) void this.checkOrder();
+      if (this.context.mounted) void this.checkOrder();
     }, 0);
   }
 
@@ -165,7 +165,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
     const context = this.context;
     const l10n = lookupAppLocalizations(context.languageCode);
     const failed = () => {
-      if (context.mounted !== false) SharedService.showAlertDialog(context, l10n.error, l10n.failedSendingOrder);
+      if (context.mounted) SharedService.showAlertDialog(context, l10n.error, l10n.failedSendingOrder);
     };
     platform().crash.log('Sending Order To API');
     const session = await SharedService.session();
@@ -219,7 +219,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
       }
       case 'connectionFailure':
       case 'timeout':
-        if (context.mounted !== false) showNetworkErrorDialog(context);
+        if (context.mounted) showNetworkErrorDialog(context);
         return;
       case 'sessionEnded':
         // Placed for a customer who has gone: nothing here is theirs to change.
@@ -267,7 +267,7 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
         fatal: false,
         reason: 'Checkout: card order without an id',
       });
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
       return;
     }
     // The customer left the checkout meanwhile: the order waits unpaid, and no money moves.
@@ -301,6 +301,6 @@ export class _CheckoutPageState extends State<CheckoutPageProps> {
   }
 
   private get shown(): boolean {
-    return this.context.mounted !== false;
+    return this.context.mounted;
   }
 }

@@ -228,7 +228,7 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
 
   /** The next page takes this one's place, over the screen the coupon was opened from. */
   private replaceBy(next: PageRoute): void {
-    if (this.context.mounted === false) return;
+    if (!this.context.mounted) return;
     void this.context.navigator.pushReplacement(next);
   }
 
@@ -267,6 +267,6 @@ export class _CouponDetailsState extends State<CouponDetailsProps> {
 
   /** The way back from a coupon that could not be loaded. */
   close(): void {
-    if (this.context.mounted !== false) this.context.navigator.pop();
+    if (this.context.mounted) this.context.navigator.pop();
   }
 }

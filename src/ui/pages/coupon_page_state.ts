@@ -54,7 +54,7 @@ export class _CouponPageState extends State {
   }
 
   private get shown(): boolean {
-    return this.context.mounted !== false;
+    return this.context.mounted;
   }
 
   override initState(): void {

@@ -117,7 +117,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
         return d;
       }
       case 'noSession':
-        if (context.mounted !== false) showSomethingWentWrongDialog(context);
+        if (context.mounted) showSomethingWentWrongDialog(context);
         this.failLoad(l10n.somethingWentWrong);
         return null;
       case 'connectionFailure':
@@ -181,7 +181,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
       await this.form.submit((v) => this.save(context, v));
     } catch (e) {
       platform().crash.recordError(e, e instanceof Error ? (e.stack ?? null) : null, { fatal: true });
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
     }
   }
 
@@ -213,7 +213,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
     });
     if (outcome.kind !== 'success') return;
     context.read(AddressStorage).updateAddress(values);
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     SharedService.showAlertDialog(context, l10n.updateSuccessful, '', {
       button: (
         <AlertDialogButton
@@ -240,7 +240,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
   }
 
   private showUpdateFailed(context: BuildContext): void {
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     const l10n = lookupAppLocalizations(context.languageCode);
     SharedService.showAlertDialog(context, l10n.updateFailed, l10n.someErrorOccuredTryLater, {
       button: <AlertDialogButton label={l10n.ok} onPressed={() => context.navigator.pop()} />,

@@ -50,7 +50,7 @@ export class _HomePageState extends State<HomePageProps> {
         if (check >= 1) {
           await delay(SESSION_READ_GAP_MS);
           void this.startupCheck({ check: check - 1 });
-        } else if (this.context.mounted !== false) {
+        } else if (this.context.mounted) {
           void SharedService.logout(this.context);
         }
         return;
@@ -67,7 +67,7 @@ export class _HomePageState extends State<HomePageProps> {
       }
       if (this.widget.firstHome) {
         setTimeout(() => {
-          if (this.context.mounted !== false) this.openAddressModal();
+          if (this.context.mounted) this.openAddressModal();
         }, 0);
         return;
       }
@@ -82,7 +82,7 @@ export class _HomePageState extends State<HomePageProps> {
    */
   private replaceShell(route: PageRoute): void {
     setTimeout(() => {
-      if (this.context.mounted === false) return;
+      if (!this.context.mounted) return;
       void this.context.navigator.pushAndRemoveUntil(route, () => false);
     }, 0);
   }
@@ -90,7 +90,7 @@ export class _HomePageState extends State<HomePageProps> {
   /** Loads the catalogue of the selected address; the page shows its progress at once. */
   getRestaurants({ counter = 2 }: { counter?: number } = {}): Promise<void> {
     const context = this.context;
-    const load = loadHomeCatalogue(context, { counter, stillShown: () => context.mounted !== false });
+    const load = loadHomeCatalogue(context, { counter, stillShown: () => context.mounted });
     this.setState();
     return load;
   }
@@ -124,7 +124,7 @@ export class _HomePageState extends State<HomePageProps> {
       .then(() => {
         // Dismissed, unless it went with the shell itself (a logout replaced every page).
         const shellStays = navigator.routes.some((r) => r.name === RouteNames.myHome);
-        if (this.context.mounted !== false && shellStays) confirm(false);
+        if (this.context.mounted && shellStays) confirm(false);
       });
   }
 
@@ -154,7 +154,7 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       const outcome = await user.checkRegistrationScratch.send(this.context, undefined);
       if (outcome.kind === 'unexpectedStatus') writeFirstTimeFalse();
-      if (outcome.kind !== 'success' || this.context.mounted === false) return;
+      if (outcome.kind !== 'success' || !this.context.mounted) return;
       writeFirstTimeFalse();
       const context = this.context;
       const l10n = lookupAppLocalizations(context.languageCode);

@@ -281,7 +281,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
   }
 }
 
-const shown = (context: BuildContext): boolean => context.mounted !== false;
+const shown = (context: BuildContext): boolean => context.mounted;
 
 function somethingWentWrong(context: BuildContext): void {
   const l10n = lookupAppLocalizations(context.languageCode);

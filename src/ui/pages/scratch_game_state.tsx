@@ -119,7 +119,7 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
     if (!session) return;
     const stores = context.read(MenuStorage).stores;
     if (!scratchGame.anyStore(stores)) {
-      if (context.mounted === false) return;
+      if (!context.mounted) return;
       SharedService.showAlertDialog(context, l10n().error, l10n().noStoresForAddress, {
         button: <AlertDialogButton label={l10n().ok} onPressed={() => this.closePage()} />,
       });
@@ -140,7 +140,7 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
       // so that its page offers to use it, not to buy it again.
       const won = new Coupon({ ...outcome.value, vlPoints: null });
       couponStorage.addBoughtPersonalCoupon(won);
-      if (context.mounted === false) return;
+      if (!context.mounted) return;
       SharedService.showAlertDialog(context, l10n().congratulations, l10n().youWonCoupon, {
         barierDismissible: false,
         button: (
@@ -156,7 +156,7 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
       });
     } else if (outcome.kind === 'unexpectedStatus' && scratchGame.claimAnswer(outcome.status) === 'wonElsewhere') {
       if (initialCouponId !== null) couponStorage.removePersonalCoupon(initialCouponId);
-      if (context.mounted === false) return;
+      if (!context.mounted) return;
       SharedService.showAlertDialog(context, l10n().congratulations, l10n().wonCouponUnavailable, {
         barierDismissible: false,
         button: <AlertDialogButton label={l10n().ok} onPressed={() => this.closeToHome()} />,

@@ -128,10 +128,10 @@ export class _UserProfilePageState extends State {
         },
       });
       if (outcome.kind === 'noSession') {
-        if (context.mounted !== false) showUpdateFailed(context);
+        if (context.mounted) showUpdateFailed(context);
         return;
       }
-      if (outcome.kind !== 'success' || context.mounted === false) return;
+      if (outcome.kind !== 'success' || !context.mounted) return;
       showUpdateSuccessful(context);
     });
     this.setState();

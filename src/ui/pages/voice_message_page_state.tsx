@@ -74,7 +74,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
     this.setState(() => {
       this.microphone = status;
     });
-    if (status !== 'granted' && this.context.mounted !== false) {
+    if (status !== 'granted' && this.context.mounted) {
       const l10n = lookupAppLocalizations(this.context.languageCode);
       SharedService.showAlertDialog(this.context, l10n.error, l10n.microphonePermissionNeeded);
     }
@@ -108,7 +108,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
       this.failed('Recording not saved', e);
       return;
     }
-    if (this.context.mounted === false) return;
+    if (!this.context.mounted) return;
     this.setState(() => {
       this.phase = 'confirm';
     });
@@ -205,7 +205,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
         this.showFailure(outcome);
         return;
       }
-      if (context.mounted === false) return;
+      if (!context.mounted) return;
       this.setState(() => {
         this.loading = false;
       });
@@ -216,7 +216,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
             label={l10n.ok}
             onPressed={() => {
               context.navigator.pop();
-              if (context.mounted !== false) context.navigator.pop();
+              if (context.mounted) context.navigator.pop();
             }}
           />
         ),
@@ -228,7 +228,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
           reason: 'Send Voice Message: recording not read',
         });
       }
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
     } finally {
       // Only now: while the answer is awaited the page stays busy, so no second order goes alongside.
       this.setState(() => {
@@ -241,7 +241,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
   /** The upload's failure dialog; when its answer was lost, the send question for the same recording follows. */
   private showFailure(outcome: Outcome<unknown>): void {
     const context = this.context;
-    if (context.mounted === false || outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return;
+    if (!context.mounted || outcome.kind === 'sessionEnded' || outcome.kind === 'noSession') return;
     const l10n = lookupAppLocalizations(context.languageCode);
     const network = outcome.kind === 'timeout' || outcome.kind === 'connectionFailure';
     const closed = SharedService.showAlertDialog(
@@ -251,7 +251,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
     );
     if (isDefinite(outcome)) return;
     void closed.then(() => {
-      if (context.mounted === false || this.phase !== 'ready') return;
+      if (!context.mounted || this.phase !== 'ready') return;
       this.setState(() => {
         this.phase = 'confirm';
       });
@@ -266,7 +266,7 @@ export class _VoiceMessagePageState extends State<typeof NO_VALUES> {
     this.setState(() => {
       this.phase = this.recorder.isRecording ? 'recording' : 'ready';
     });
-    if (this.context.mounted !== false) showSomethingWentWrongDialog(this.context);
+    if (this.context.mounted) showSomethingWentWrongDialog(this.context);
   }
 }
 

@@ -157,7 +157,7 @@ export class _AddAddressState extends State<AddAddressProps> {
         reason: `Add Address: ${e instanceof Error ? e.message : String(e)}`,
       });
       this.stopLoading();
-      if (context.mounted !== false) showSomethingWentWrongDialog(context);
+      if (context.mounted) showSomethingWentWrongDialog(context);
       return;
     }
     const done = outcome as Awaited<ReturnType<typeof address.add.send>> | null;
@@ -172,7 +172,7 @@ export class _AddAddressState extends State<AddAddressProps> {
         await this.showSuccess(context, done.value, session);
         return;
       case 'unexpectedStatus':
-        if (context.mounted === false) return;
+        if (!context.mounted) return;
         SharedService.showAlertDialog(context, l10n.error, done.body, {
           barierDismissible: false,
           button: (
@@ -188,7 +188,7 @@ export class _AddAddressState extends State<AddAddressProps> {
         return;
       case 'noSession':
         this.stopLoading();
-        if (context.mounted !== false) showSomethingWentWrongDialog(context);
+        if (context.mounted) showSomethingWentWrongDialog(context);
         return;
       default:
         // The request frame has shown the matching dialog.
@@ -209,7 +209,7 @@ export class _AddAddressState extends State<AddAddressProps> {
       });
       await reloadAddresses(context, session);
     }
-    if (context.mounted === false) {
+    if (!context.mounted) {
       // The form was left while the request ran: the address still joins the store, unasked.
       if (!this.roadTaken) this.keepAddress(context, added.address);
       this.roadTaken = true;

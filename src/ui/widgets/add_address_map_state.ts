@@ -117,7 +117,7 @@ export class _AddAddressMapState extends State<AddAddressMapProps> {
       platform().crash.log(`Location Error: ${String(e)}`);
     }
     const context = this.context;
-    if (context.mounted === false) return;
+    if (!context.mounted) return;
     if (position === null || position.latitude === null || position.longitude === null) {
       const l10n = lookupAppLocalizations(context.languageCode);
       SharedService.showAlertDialog(context, l10n.warning, l10n.locationPermissionsNecessary);

@@ -108,7 +108,7 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
 
   /** After the sheet: a confirmed choice becomes the selection and the catalogue is loaded for it. */
   sheetEnded(marked: number, end: SheetEnd): void {
-    if (end === 'dismiss' || this.context.mounted === false) return;
+    if (end === 'dismiss' || !this.context.mounted) return;
     const addresses = this.context.read(AddressStorage);
     const before = standingOf(this.context);
     const next = committedAddress(addresses.selected, marked, end, addresses.addresses.length);
@@ -147,7 +147,7 @@ export class _CheckoutAddressState extends State<CheckoutAddressProps> {
       counter,
       startBreadcrumb: 'Get Menu CheckoutAddress',
       successBreadcrumb: 'Get Menu Success',
-      stillShown: () => context.mounted !== false,
+      stillShown: () => context.mounted,
       beforePublish: async (catalogue) => {
         checked = true;
         pointCartAtStore(context.read(CartStorage), catalogue.stores);

@@ -44,7 +44,7 @@ export async function checkCouponCode(context: BuildContext, code: string, flag:
     crash.log(`Successfully Checked Coupon ${code}`);
     const coupon = outcome.value;
     // Not for a screen that has gone meanwhile.
-    if (context.mounted !== false) {
+    if (context.mounted) {
       void context.navigator.push(couponDetailsRoute({ id: coupon.id, coupon, personalCoupon: false }));
     }
     return 'opened';

@@ -58,7 +58,7 @@ export class WebviewHelperState extends State<WebviewHelperProps> {
   }
 
   private get shown(): boolean {
-    return this.context.mounted !== false && !this._disposed;
+    return this.context.mounted && !this._disposed;
   }
 
   override initState(): void {
