@@ -35,7 +35,7 @@ import { AddressStorage } from '../utils/helpers/address_storage';
 import { MenuStorage } from '../utils/helpers/menu_storage';
 import { Address } from '../utils/helpers/models/address';
 import { asObject } from '../utils/helpers/models/json_fields';
-import { NavigationBarKeyStorage } from '../utils/helpers/navigation_bar_key_storage';
+import { AppTab, NavigationBarKeyStorage } from '../utils/helpers/navigation_bar_key_storage';
 import { CartPage } from './pages/cart_page';
 import { CouponPage } from './pages/coupon_page';
 import { HomePage } from './pages/home_page';
@@ -57,8 +57,6 @@ export function guestDemoAddress(): Address {
   return Address.fromJson(asObject(parseJson(GUEST_DEMO_ADDRESS)));
 }
 
-const HOME_TAB = 0;
-const MENU_TAB = 1;
 const DRAWER_MS = 300;
 
 /** The tabs of the bottom bar, in order: icon and label. */
@@ -86,10 +84,10 @@ export class _AppScreenState extends State {
   /** The drawer: 0 closed, 1 open. */
   readonly _animationController: AnimationController;
   _firstHome = true;
-  /** The tab the bar shows as selected: 0 Home, 1 Menu, 2 Coupons, 3 Cart. */
-  _currentIndex = 0;
+  /** The tab the bar shows as selected, an `AppTab`. */
+  _currentIndex: number = AppTab.home;
   /** The last tab other than Menu, the one a closed Menu returns to. */
-  private lastTab = 0;
+  private lastTab: number = AppTab.home;
 
   constructor(
     readonly bloc: BottomNavigationBloc,
@@ -166,9 +164,9 @@ export class _AppScreenState extends State {
 
   /** The bar's tap handler; other screens reach it through the bar's `setPage`. */
   readonly onTabTapped = (index: number): void => {
-    if (index !== MENU_TAB) {
+    if (index !== AppTab.menu) {
       // Home after a failed address load tries again.
-      if (index === HOME_TAB) this.retryAddresses();
+      if (index === AppTab.home) this.retryAddresses();
       this.lastTab = index;
       this.setState(() => (this._currentIndex = index));
       void this.bloc.add(new PageTapped(index));
@@ -185,7 +183,7 @@ export class _AppScreenState extends State {
 
   /** Menu never becomes the tab to return to, whatever left it selected. */
   private previousTab(): number {
-    return this._currentIndex === MENU_TAB ? this.lastTab : this._currentIndex;
+    return this._currentIndex === AppTab.menu ? this.lastTab : this._currentIndex;
   }
 
   private async openStoreMenu(): Promise<void> {
@@ -197,7 +195,7 @@ export class _AppScreenState extends State {
 
   private async showNoStores(): Promise<void> {
     const previous = this.previousTab();
-    this.setState(() => (this._currentIndex = MENU_TAB));
+    this.setState(() => (this._currentIndex = AppTab.menu));
     const l10n = lookupAppLocalizations(this.context.languageCode);
     // The standard alert dialog with its own "OK"; every way of closing it, a tap outside
     // included, returns to the tab before.

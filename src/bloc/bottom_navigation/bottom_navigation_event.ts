@@ -9,7 +9,7 @@ export class AppStarted extends BottomNavigationEvent {
   }
 }
 
-/** A tab was chosen: 0 Home, 1 Menu, 2 Coupons, 3 Cart. */
+/** A tab was chosen, by its `AppTab` index. */
 export class PageTapped extends BottomNavigationEvent {
   constructor(readonly index: number) {
     super();

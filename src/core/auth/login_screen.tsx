@@ -7,14 +7,12 @@ import { useL10n } from '../../toolkit/use_l10n';
 import { MyButton } from '../../ui/widgets/my_button';
 import { MyPasswordField } from '../../ui/widgets/my_password_field';
 import { MyTextField } from '../../ui/widgets/my_text_field';
-import { AddressStorage } from '../../utils/helpers/address_storage';
-import { CouponStorage } from '../../utils/helpers/coupon_storage';
-import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { LoginRequest } from '../../utils/helpers/models/login/login_request';
 import { myHomeRoute, passwordResetRoute, registrationScreenRoute } from '../screens';
 import { APIService } from '../services/api_service';
 import { LoginResult } from '../services/result_codes';
 import { SharedService } from '../services/shared_service';
+import { clearStoresAtSignIn } from '../services/stores_at_sign_in';
 import { emailRegex } from './patterns';
 import { BrandLogos, SignInPage } from './sign_in_frame';
 import { unexpectedRoadFailure } from './sign_in_road';
@@ -68,9 +66,7 @@ export class _LoginScreenState extends State {
       // An address the pattern rejects still goes to the sign-in; its field shows the message afterwards.
       await this.form.submit(
         async ({ email, password }) => {
-          context.read(AddressStorage).clear();
-          context.read(CouponStorage).clear();
-          context.read(MenuStorage).clear();
+          clearStoresAtSignIn(context);
           answer.code = await APIService.loginWithFirebase(new LoginRequest(email, password));
         },
         { when: ({ email, password }) => email !== '' && password !== '' },

@@ -11,14 +11,12 @@ import { GenderRadioOption } from '../../ui/widgets/gender_radio_option';
 import { MyButton } from '../../ui/widgets/my_button';
 import { MyPasswordField } from '../../ui/widgets/my_password_field';
 import { MyTextField } from '../../ui/widgets/my_text_field';
-import { AddressStorage } from '../../utils/helpers/address_storage';
-import { CouponStorage } from '../../utils/helpers/coupon_storage';
-import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { RegisterRequest } from '../../utils/helpers/models/login/register_request';
 import { otpFormRoute } from '../screens';
 import { APIService } from '../services/api_service';
 import { RegisterResult } from '../services/result_codes';
 import { SharedService } from '../services/shared_service';
+import { clearStoresAtSignIn } from '../services/stores_at_sign_in';
 import { emailRegex, passwordRegex, phoneRegex } from './patterns';
 import { BrandLogos, SignInPage } from './sign_in_frame';
 import { unexpectedRoadFailure } from './sign_in_road';
@@ -107,9 +105,7 @@ export class _RegistrationScreenState extends State<RegistrationScreenProps> {
     const context = this.context;
     try {
       await this.form.submit(async (values) => {
-        context.read(AddressStorage).clear();
-        context.read(CouponStorage).clear();
-        context.read(MenuStorage).clear();
+        clearStoresAtSignIn(context);
         const request = new RegisterRequest(
           values.email,
           this.google ? '' : values.password,

@@ -7,9 +7,6 @@ import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { MyButton } from '../../ui/widgets/my_button';
 import { MyVelmorraIcon, MyVelmorraIcons } from '../../ui/widgets/my_velmorra_icons';
-import { AddressStorage } from '../../utils/helpers/address_storage';
-import { CouponStorage } from '../../utils/helpers/coupon_storage';
-import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { loginScreenRoute, myHomeRoute, registrationScreenRoute } from '../screens';
 import { APIService } from '../services/api_service';
 import { showSomethingWentWrongDialog } from '../services/backend_request';
@@ -17,6 +14,7 @@ import { user } from '../services/endpoints';
 import { checkHealth } from '../services/health_check';
 import { LoginAnonymousResult, ProviderError } from '../services/result_codes';
 import { SharedService } from '../services/shared_service';
+import { clearStoresAtSignIn } from '../services/stores_at_sign_in';
 import { BrandLogos, SignInPage } from './sign_in_frame';
 import { RoadGuard } from './sign_in_road';
 import './welcome_screen.css';
@@ -74,9 +72,7 @@ export class _WelcomeScreenState extends State {
   loginWithGoogle(): Promise<boolean> {
     const context = this.context;
     return this.road.run(context, async () => {
-      context.read(AddressStorage).clear();
-      context.read(CouponStorage).clear();
-      context.read(MenuStorage).clear();
+      clearStoresAtSignIn(context);
       await this._sendToGoogle(context);
     });
   }

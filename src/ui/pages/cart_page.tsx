@@ -13,7 +13,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { CartItem } from '../../utils/helpers/models/cart_item';
 import { CartItems } from '../widgets/cart_items';
-import { CartTotal } from '../widgets/cart_total';
+import { CartTotal, cartTotalProps } from '../widgets/cart_total';
 import { HasCoupon } from '../widgets/has_coupon';
 import { MyButton } from '../widgets/my_button';
 import { type CartFigures, cartTotals } from './cart_totals';
@@ -121,15 +121,7 @@ export function CartPage() {
           </div>
         )}
         <div className="cart-page__gap" />
-        <CartTotal
-          subTotal={figures.subTotal}
-          deliveryCharge={figures.deliveryCharge}
-          tax={figures.tax}
-          total={figures.amountDue}
-          vlPoints={figures.vlPoints}
-          discount={figures.discount}
-          credit={figures.creditUsed}
-        />
+        <CartTotal {...cartTotalProps(figures)} />
         <div className="cart-page__gap cart-page__gap--small" />
         <div className="cart-page__button cart-page__button--order">
           <MyButton

@@ -4,9 +4,7 @@
 import { RouteNames } from '../../core/route_names';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { NavigatorState, PageRoute } from '../../toolkit/navigator_state';
-import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
-
-const HOME_TAB = 0;
+import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 
 /** The page and whatever is open above it close; nothing when it has gone already. */
 export function closeDownTo(navigator: NavigatorState, page: PageRoute): void {
@@ -36,5 +34,5 @@ export function returnToShell(navigator: NavigatorState): boolean {
 
 /** The shell's Home tab, when its bottom bar is shown. */
 export function selectHomeTab(context: BuildContext): void {
-  context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(HOME_TAB);
+  context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(AppTab.home);
 }

@@ -7,7 +7,7 @@ import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import type { Address } from '../../utils/helpers/models/address';
-import { CartTotal } from '../widgets/cart_total';
+import { CartTotal, cartTotalProps } from '../widgets/cart_total';
 import { CheckoutAddress } from '../widgets/checkout_address';
 import { CheckoutPaymentMethod, NO_PAYMENT_METHOD } from '../widgets/checkout_payment_method';
 import { CircularBackButton } from '../widgets/circular_back_button';
@@ -40,15 +40,7 @@ export function CheckoutPage(props: CheckoutPageProps) {
         <hr className="checkout-page__divider" />
         <CheckoutPaymentMethod initialValue={NO_PAYMENT_METHOD} onChanged={state.onPaymentMethodChanged} />
         <div className="checkout-page__totals">
-          <CartTotal
-            subTotal={figures.subTotal}
-            deliveryCharge={figures.deliveryCharge}
-            tax={figures.tax}
-            total={figures.amountDue}
-            vlPoints={figures.vlPoints}
-            discount={figures.discount}
-            credit={figures.creditUsed}
-          />
+          <CartTotal {...cartTotalProps(figures)} />
         </div>
         <div className="checkout-page__order">
           <button

@@ -6,7 +6,6 @@ import { address } from '../../core/services/endpoints';
 import { lookUpGovernorate } from '../../core/services/geocoding';
 import { SharedService } from '../../core/services/shared_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { governoratesArabic } from '../../l10n/governorates_ar';
 import { type JsonNumber, num } from '../../platform/json';
 import { type LatLng, normalizedLatLng } from '../../platform/map_view';
 import { platform } from '../../platform/platform';
@@ -15,11 +14,8 @@ import { detailsRule, FormState, useForm } from '../../toolkit/form';
 import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
-import { AddressPageBar, FieldHeading, NoteBox } from '../widgets/address_page_parts';
-import { MyButton } from '../widgets/my_button';
-import { MyDropdownField } from '../widgets/my_dropdown_field';
-import { MyTextField } from '../widgets/my_text_field';
-import { CenteredProgress } from '../widgets/progress_indicator';
+import { AddressFormBody, type AddressFormValues, addressFields } from '../widgets/address_form_body';
+import { AddressButton, AddressPageBar, AddressPageWaiting } from '../widgets/address_page_parts';
 import { asciiDigits } from '../widgets/validation';
 
 export interface EditAddressPageProps {
@@ -27,24 +23,9 @@ export interface EditAddressPageProps {
   addressId: number;
 }
 
-export interface EditAddressValues {
-  name: string;
-  street: string;
-  buildingNumber: string;
-  apartmentNumber: string;
-  city: string;
-  /** Changes only through a refinement on the map. */
-  governorate: number | null;
-  area: string;
-  phoneNumber: string;
-  deliveryNote: string;
-}
-
 /** Where the load stands: under way, done, or failed (then the page offers no form to save). */
 export type AddressLoad =
   { readonly kind: 'loading' } | { readonly kind: 'loaded' } | { readonly kind: 'failed'; readonly message: string };
-
-const filled = (text: string) => text !== '';
 
 /** A map as Dart writes one, for the record of a refused save. */
 function mapText(entries: ReadonlyArray<readonly [string, unknown]>): string {
@@ -52,19 +33,10 @@ function mapText(entries: ReadonlyArray<readonly [string, unknown]>): string {
 }
 
 export class _EditAddressPageState extends State<EditAddressPageProps> {
-  readonly form = new FormState<EditAddressValues>(
-    {
-      name: { initial: '', check: filled },
-      street: { initial: '', check: filled },
-      buildingNumber: { initial: '', check: filled },
-      apartmentNumber: { initial: '', start: false },
-      city: { initial: '', check: filled },
-      governorate: { initial: null, check: (g) => g !== null },
-      area: { initial: '' },
-      // No pattern here: the number is saved as it is.
-      phoneNumber: { initial: '', check: filled },
-      deliveryNote: { initial: '', start: false },
-    },
+  // The governorate changes only through a refinement on the map.
+  readonly form = new FormState<AddressFormValues>(
+    // No pattern here: the number is saved as it is.
+    addressFields({ initial: '', check: (p) => p !== '' }),
     detailsRule,
   );
   /** Sent back unchanged; the page has no field for it. */
@@ -185,7 +157,7 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
     }
   }
 
-  private async save(context: BuildContext, v: Readonly<EditAddressValues>): Promise<void> {
+  private async save(context: BuildContext, v: Readonly<AddressFormValues>): Promise<void> {
     const l10n = lookupAppLocalizations(context.languageCode);
     const session = await SharedService.session();
     if (!session) {
@@ -248,21 +220,12 @@ export class _EditAddressPageState extends State<EditAddressPageProps> {
   }
 }
 
-const englishGovernorates = lookupAppLocalizations('en').governorates;
-const governorateRequired = lookupAppLocalizations('en').governorateRequired;
-
 export function EditAddressPage(props: EditAddressPageProps) {
   const state = useScreenState(() => new _EditAddressPageState(), props);
   const form = useForm(state.form);
   const l10n = useL10n();
   const load = state.load;
-  if (load.kind === 'loading') {
-    return (
-      <main className="address-page address-page--loading" data-screen="EditAddressPage" aria-busy="true">
-        <CenteredProgress />
-      </main>
-    );
-  }
+  if (load.kind === 'loading') return <AddressPageWaiting screen="EditAddressPage" />;
   if (load.kind === 'failed') {
     return (
       <main className="address-page" data-screen="EditAddressPage" data-load="failed">
@@ -271,46 +234,13 @@ export function EditAddressPage(props: EditAddressPageProps) {
       </main>
     );
   }
-  const governorate = form.field('governorate');
   return (
     <main className="address-page" data-screen="EditAddressPage">
       <AddressPageBar title={l10n.address} />
       <div className="address-page__body">
-        <MyButton
-          radius={28}
-          onPressed={() => state.refineOnMap()}
-          child={<span className="address-button-caption text-headline-small">{l10n.refineLocationOnMap}</span>}
-        />
-        <FieldHeading text={l10n.addressName} />
-        <MyTextField label={l10n.addressNameExample} requiredName={l10n.addressName} {...form.field('name')} />
-        <MyTextField label={l10n.streetName} noAutocorrect {...form.field('street')} />
-        <MyTextField label={l10n.buildingNumberName} {...form.field('buildingNumber')} />
-        <MyTextField label={l10n.floorUnit} required={false} {...form.field('apartmentNumber')} />
-        <MyTextField label={l10n.city} {...form.field('city')} />
-        <FieldHeading text={l10n.governorate} />
-        <MyDropdownField
-          requiredText={governorateRequired}
-          englishNames={englishGovernorates}
-          arabicNames={governoratesArabic}
-          ariaLabel={l10n.governorate}
-          value={governorate.value}
-          revision={governorate.revision}
-          validate={governorate.validate}
-        />
-        <MyTextField label={l10n.area} required={false} {...form.field('area')} />
-        <MyTextField label={l10n.phoneNumber} textDirection="ltr" {...form.field('phoneNumber')} />
-        <FieldHeading text={l10n.addNoteOptional} />
-        <NoteBox
-          label={l10n.addNoteOptional}
-          hint={l10n.descriptionHint}
-          value={form.value('deliveryNote')}
-          onChanged={form.field('deliveryNote').onChanged}
-        />
-        <MyButton
-          radius={28}
-          onPressed={() => void state.updateDetails()}
-          child={<span className="address-button-caption text-headline-small">{l10n.updateAddress}</span>}
-        />
+        <AddressButton caption={l10n.refineLocationOnMap} onPressed={() => state.refineOnMap()} />
+        <AddressFormBody form={form} governorateEditable={false} />
+        <AddressButton caption={l10n.updateAddress} onPressed={() => void state.updateDetails()} />
       </div>
     </main>
   );

@@ -12,7 +12,7 @@ import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
-import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { AddressCarousel } from '../widgets/address_carousel';
 import { DEFAULT_CAMERA_POSITION } from '../widgets/camera_position';
 import { FeaturedCarousel } from '../widgets/featured_carousel';
@@ -25,9 +25,6 @@ import { _HomePageState, type HomePageProps } from './home_page_state';
 import './home_page.css';
 
 export { _HomePageState, type HomePageProps } from './home_page_state';
-
-const MENU_TAB = 1;
-const CART_TAB = 3;
 
 /** The caption of a labelled button. */
 const label = (text: string) => <span className="home-page__button-label">{text}</span>;
@@ -49,7 +46,7 @@ export function HomePage(props: HomePageProps) {
   const l10n = useL10n();
   const context = state.context;
   const width = context.screenSize.width;
-  const selectTab = (index: number) => context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(index);
+  const selectTab = (tab: AppTab) => context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(tab);
   return (
     <main
       className="home-page"
@@ -72,10 +69,10 @@ export function HomePage(props: HomePageProps) {
       <DealsBlock />
       <div className="home-page__tab-buttons">
         <div style={{ inlineSize: `${(width - 40) / 2 - 10}px` }}>
-          <MyButton radius={10} onPressed={() => selectTab(MENU_TAB)} child={label(l10n.menu)} />
+          <MyButton radius={10} onPressed={() => selectTab(AppTab.menu)} child={label(l10n.menu)} />
         </div>
         <div style={{ inlineSize: `${(width - 40) / 2 - 10}px` }}>
-          <MyButton radius={10} onPressed={() => selectTab(CART_TAB)} child={label(l10n.cart)} />
+          <MyButton radius={10} onPressed={() => selectTab(AppTab.cart)} child={label(l10n.cart)} />
         </div>
       </div>
     </main>

@@ -20,7 +20,7 @@ import { AddressStorage } from '../../utils/helpers/address_storage';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Order } from '../../utils/helpers/models/order';
-import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { addCartLine } from './menu_item_details_cart_line';
 import { refundText } from './past_orders_logic';
 import { planReorder, type ReorderPlan } from './reorder';
@@ -35,8 +35,6 @@ export type OrdersView =
   | { readonly kind: 'ready'; readonly orders: readonly Order[] }
   /** The load itself failed (an answer that is not JSON, say): the page says so in its own words. */
   | { readonly kind: 'failed' };
-
-const CART_TAB = 3;
 
 export class _PastOrdersPageState extends State<PastOrdersPageProps> {
   /** The result of the page's one load. */
@@ -277,7 +275,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
   }
 
   private selectCartTab(): void {
-    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(CART_TAB);
+    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(AppTab.cart);
   }
 }
 

@@ -11,7 +11,7 @@ import { State } from '../../toolkit/state';
 import { CouponStorage } from '../../utils/helpers/coupon_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { Coupon } from '../../utils/helpers/models/coupon';
-import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { precacheImage } from '../widgets/precache_image';
 import { buildTileList, shouldClaim, TILE_COUNT, WINNER_TILES } from './scratch_game_logic';
 
@@ -167,7 +167,7 @@ export class _ScratchGameState extends State<ScratchGamePageProps> {
 
   private closeToHome(): void {
     this.closePage();
-    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(0);
+    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(AppTab.home);
   }
 
   /** Closes this page and whatever is open above it; nothing when it has gone already. */

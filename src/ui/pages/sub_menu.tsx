@@ -8,7 +8,7 @@ import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import { type BrandMap, MenuStorage } from '../../utils/helpers/menu_storage';
-import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { LanguageDropdown } from '../widgets/language_dropdown';
 import { ItemMenuCard } from '../widgets/menu_card';
 import { MenuCategory } from '../widgets/menu_category';
@@ -41,7 +41,6 @@ export interface SubMenuProps {
   storeType: number;
 }
 
-const CART_TAB = 3;
 /** Images fetched per task after the first frame, so that a long menu makes no long task. */
 const PRECACHE_CHUNK = 40;
 
@@ -123,7 +122,7 @@ export class _SubMenuState extends State<SubMenuProps> {
   /** The cart bar: closes the menu, then selects the Cart tab if the shell's bar is shown. */
   readonly openCart = (): void => {
     this.context.navigator.pop();
-    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(CART_TAB);
+    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(AppTab.cart);
   };
 }
 

@@ -8,7 +8,6 @@ import type { Session } from '../../core/services/session';
 import { SharedService } from '../../core/services/shared_service';
 import { SubmissionKey } from '../../core/services/submission_key';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { governoratesArabic } from '../../l10n/governorates_ar';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../toolkit/build_context';
 import { detailsRule, FormState, useForm } from '../../toolkit/form';
@@ -16,11 +15,8 @@ import { State, useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import type { Address } from '../../utils/helpers/models/address';
-import { AddressPageBar, FieldHeading, NoteBox } from './address_page_parts';
-import { MyButton } from './my_button';
-import { MyDropdownField } from './my_dropdown_field';
-import { MyTextField } from './my_text_field';
-import { CenteredProgress } from './progress_indicator';
+import { AddressFormBody, type AddressFormValues, addressFields } from './address_form_body';
+import { AddressButton, AddressPageBar, AddressPageWaiting } from './address_page_parts';
 import { asciiDigits } from './validation';
 
 export interface AddAddressProps {
@@ -31,19 +27,6 @@ export interface AddAddressProps {
   longitude: number;
   /** The session's phone number, the phone field's starting text. */
   phoneNumber: string;
-}
-
-export interface AddAddressValues {
-  name: string;
-  street: string;
-  buildingNumber: string;
-  apartmentNumber: string;
-  city: string;
-  /** 1 to 27, 0 when the geocoded state matched none, null while there is none. */
-  governorate: number | null;
-  area: string;
-  phoneNumber: string;
-  deliveryNote: string;
 }
 
 /** A plus sign and exactly 12 digits. */
@@ -58,8 +41,6 @@ export const phoneFieldPattern = /^\+[0-9\u0660-\u0669\u06F0-\u06F9]{12}$/;
 
 export const MAX_FIELD_LENGTH = 200;
 
-const filled = (text: string) => text !== '';
-
 /**
  * The address being added, kept until the backend has answered it for certain; beyond the form,
  * so that the same address entered again after a lost answer is stored once.
@@ -67,20 +48,9 @@ const filled = (text: string) => text !== '';
 const newAddresses = new SubmissionKey();
 
 export class _AddAddressState extends State<AddAddressProps> {
-  readonly form = new FormState<AddAddressValues>(
-    {
-      name: { initial: '', check: filled },
-      street: { initial: '', check: filled },
-      buildingNumber: { initial: '', check: filled },
-      // Never checked, so it never shows a message.
-      apartmentNumber: { initial: '', start: false },
-      city: { initial: '', check: filled },
-      governorate: { initial: null, check: (g) => g !== null },
-      area: { initial: '' },
-      // A good number leaves the field as it was at the start: checking once edited.
-      phoneNumber: { initial: '', check: (p) => phonePattern.test(asciiDigits(p)), passed: null },
-      deliveryNote: { initial: '', start: false },
-    },
+  readonly form = new FormState<AddressFormValues>(
+    // A good number leaves the field as it was at the start: checking once edited.
+    addressFields({ initial: '', check: (p) => phonePattern.test(asciiDigits(p)), passed: null }),
     detailsRule,
   );
   /** The form is replaced by a progress indicator from a press of "Add Address" until it comes back. */
@@ -262,68 +232,22 @@ async function reloadAddresses(context: BuildContext, session?: Session): Promis
   store.notifyListeners();
 }
 
-// The drop-down takes both name lists; its message is English in both languages.
-const englishGovernorates = lookupAppLocalizations('en').governorates;
-const governorateRequired = lookupAppLocalizations('en').governorateRequired;
-
 export function AddAddress(props: AddAddressProps) {
   const state = useScreenState(() => new _AddAddressState(), props);
   const form = useForm(state.form);
   const l10n = useL10n();
-  if (state.loading) {
-    return (
-      <main className="address-page address-page--loading" data-screen="AddAddress" aria-busy="true">
-        <CenteredProgress />
-      </main>
-    );
-  }
-  const governorate = form.field('governorate');
+  if (state.loading) return <AddressPageWaiting screen="AddAddress" />;
   return (
     <main className="address-page" data-screen="AddAddress">
       <AddressPageBar title={l10n.addAddress} />
       <div className="address-page__body">
-        <FieldHeading text={l10n.addressName} />
-        <MyTextField label={l10n.addressNameExample} requiredName={l10n.addressName} {...form.field('name')} />
-        <MyTextField label={l10n.streetName} noAutocorrect {...form.field('street')} />
-        <MyTextField label={l10n.buildingNumberName} maxLength={MAX_FIELD_LENGTH} {...form.field('buildingNumber')} />
-        <MyTextField
-          label={l10n.floorUnit}
+        <AddressFormBody
+          form={form}
           maxLength={MAX_FIELD_LENGTH}
-          required={false}
-          {...form.field('apartmentNumber')}
+          governorateEditable={!state.governorateLocked}
+          phoneCheck={{ regex: phoneFieldPattern, invalidText: l10n.phoneFormatInvalid }}
         />
-        <MyTextField label={l10n.city} maxLength={MAX_FIELD_LENGTH} {...form.field('city')} />
-        <FieldHeading text={l10n.governorate} />
-        <MyDropdownField
-          requiredText={governorateRequired}
-          englishNames={englishGovernorates}
-          arabicNames={governoratesArabic}
-          ariaLabel={l10n.governorate}
-          value={governorate.value}
-          revision={governorate.revision}
-          validate={governorate.validate}
-          onChanged={state.governorateLocked ? undefined : governorate.onChanged}
-        />
-        <MyTextField label={l10n.area} maxLength={MAX_FIELD_LENGTH} required={false} {...form.field('area')} />
-        <MyTextField
-          label={l10n.phoneNumber}
-          regex={phoneFieldPattern}
-          invalidText={l10n.phoneFormatInvalid}
-          textDirection="ltr"
-          {...form.field('phoneNumber')}
-        />
-        <FieldHeading text={l10n.addNoteOptional} />
-        <NoteBox
-          label={l10n.addNoteOptional}
-          hint={l10n.descriptionHint}
-          value={form.value('deliveryNote')}
-          onChanged={form.field('deliveryNote').onChanged}
-        />
-        <MyButton
-          radius={28}
-          onPressed={() => void state.pressAddAddress()}
-          child={<span className="address-button-caption text-headline-small">{l10n.addAddress}</span>}
-        />
+        <AddressButton caption={l10n.addAddress} onPressed={() => void state.pressAddAddress()} />
       </div>
     </main>
   );

@@ -1,8 +1,11 @@
-// Pieces the address pages share: the top bar, the headings above fields, and the note box.
+// Pieces the address pages share: the top bar, the wait, the headings above fields, the note box
+// and the buttons.
 import { useId } from 'react';
 import { CircularBackButton } from './circular_back_button';
+import { MyButton } from './my_button';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
 import { FitTitle, PageBar } from './page_bar';
+import { CenteredProgress } from './progress_indicator';
 import './address_pages.css';
 
 /** A transparent bar: the back button at the start (unless hidden) and the title. */
@@ -13,6 +16,15 @@ export function AddressPageBar({ title, showBack = true }: { title: string; show
       <FitTitle text={title} />
       <span className="address-bar__spacer" />
     </PageBar>
+  );
+}
+
+/** The whole page while it waits for the backend. */
+export function AddressPageWaiting({ screen }: { screen: string }) {
+  return (
+    <main className="address-page address-page--loading" data-screen={screen} aria-busy="true">
+      <CenteredProgress />
+    </main>
   );
 }
 
@@ -36,5 +48,16 @@ export function NoteBox(props: { value: string; hint: string; label: string; onC
         onChange={(event) => props.onChanged(event.currentTarget.value)}
       />
     </div>
+  );
+}
+
+/** A wide rounded button of an address page. */
+export function AddressButton({ caption, onPressed }: { caption: string; onPressed: () => void }) {
+  return (
+    <MyButton
+      radius={28}
+      onPressed={onPressed}
+      child={<span className="address-button-caption text-headline-small">{caption}</span>}
+    />
   );
 }

@@ -24,7 +24,7 @@ import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { CreditResponse } from '../../utils/helpers/models/credit_response';
 import type { LoginResponse } from '../../utils/helpers/models/login/login_response';
-import { NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
+import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
 import { FittedText } from './fitted_text';
 import { MyVelmorraIcon, MyVelmorraIcons } from './my_velmorra_icons';
 import { withCurrency } from './price';
@@ -35,9 +35,6 @@ export interface AppDrawerProps {
   /** Opens a closed drawer and closes an open one (the shell's slide). */
   toggleDrawer: () => void;
 }
-
-const CART_TAB = 3;
-const COUPONS_TAB = 2;
 
 export class _AppDrawerState extends State<AppDrawerProps> {
   /** The session record read when the drawer was first built; null while it is being read. */
@@ -155,9 +152,9 @@ export class _AppDrawerState extends State<AppDrawerProps> {
     this.forSignedIn(() => this.closeAndPush(pastOrdersPageRoute()));
   }
 
-  openTab(index: number): void {
+  openTab(tab: AppTab): void {
     this.widget.toggleDrawer();
-    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(index);
+    this.context.read(NavigationBarKeyStorage).navigationBarKey.current?.setPage(tab);
   }
 
   openFacebookPage(): void {
@@ -228,12 +225,12 @@ export function AppDrawer(props: AppDrawerProps) {
               main
             />
           )}
-          <TabEntry icon={MyVelmorraIcons.basket} label={l10n.basket} onTap={() => state.openTab(CART_TAB)} />
+          <TabEntry icon={MyVelmorraIcons.basket} label={l10n.basket} onTap={() => state.openTab(AppTab.cart)} />
           <TabEntry
             icon={MyVelmorraIcons.discounts}
             label={l10n.discounts}
             fit
-            onTap={() => state.openTab(COUPONS_TAB)}
+            onTap={() => state.openTab(AppTab.coupons)}
           />
           {!guest && (
             <Entry

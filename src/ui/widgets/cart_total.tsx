@@ -1,6 +1,7 @@
 import { SharedService } from '../../core/services/shared_service';
 import { useBuildContext } from '../../toolkit/build_context';
 import { useL10n } from '../../toolkit/use_l10n';
+import type { CartFigures } from '../pages/cart_totals';
 import { withCurrency } from './price';
 import './cart_total.css';
 
@@ -12,6 +13,19 @@ export interface CartTotalProps {
   vlPoints: number;
   discount: number;
   credit: number;
+}
+
+/** The box's rows from the cart's figures: its total is what is left to pay, its credit what is used. */
+export function cartTotalProps(figures: CartFigures): CartTotalProps {
+  return {
+    subTotal: figures.subTotal,
+    deliveryCharge: figures.deliveryCharge,
+    tax: figures.tax,
+    total: figures.amountDue,
+    vlPoints: figures.vlPoints,
+    discount: figures.discount,
+    credit: figures.creditUsed,
+  };
 }
 
 /**

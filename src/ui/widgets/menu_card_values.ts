@@ -1,7 +1,7 @@
 // What a menu card shows of an item map, by the one rule every list uses (the store menu, the
 // favourites, the featured carousel), and the ids a tap may put into a page's address.
 
-import { pathInteger } from '../../core/services/endpoints/menu';
+import { pathInteger } from '../../core/services/endpoints/endpoint';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { JsonNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { withCurrency } from './price';

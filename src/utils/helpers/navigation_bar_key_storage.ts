@@ -1,8 +1,12 @@
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 
+/** The shell's tabs, by their place in the bottom bar. */
+export const AppTab = { home: 0, menu: 1, coupons: 2, cart: 3 } as const;
+export type AppTab = (typeof AppTab)[keyof typeof AppTab];
+
 /** What a screen can do with the shell's bottom bar: select a tab as if it had been tapped. */
 export interface CurvedNavigationBarHandle {
-  /** 0 Home, 1 Menu, 2 Coupons, 3 Cart. */
+  /** The index is an `AppTab`. */
   setPage(index: number): void;
 }
 

@@ -14,8 +14,7 @@ import {
   type UnexpectedStatusHandler,
 } from '../backend_request';
 import { SharedService } from '../shared_service';
-import { endpoint } from './endpoint';
-import { pathInteger } from './menu';
+import { endpoint, pathInteger } from './endpoint';
 import { storeBody } from './scratch_game';
 
 export { anyStore, storeBody } from './scratch_game';

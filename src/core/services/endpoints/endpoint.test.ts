@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonObject } from '../../../platform/json';
+import { JsonNumber, jsonObject } from '../../../platform/json';
 import { screenBench } from '../../../testing/doubles/screen_bench';
 import type { TestPlatform } from '../../../testing/doubles/test_platform';
 import type { BuildContext } from '../../../toolkit/build_context';
 import type { NavigatorState } from '../../../toolkit/navigator_state';
 import { decodeText, requestUrl } from '../backend_request';
-import { endpoint } from '.';
+import { endpoint, pathInteger } from '.';
 
 let p: TestPlatform;
 let navigator: NavigatorState;
@@ -58,5 +58,22 @@ describe('an endpoint', () => {
     p.network.enqueue({ connectionFailure: 'refused' });
     await rename.send(context, { id: 1, name: 'x' }, { token: 't', dialogs: false });
     expect(navigator.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
+  });
+});
+
+describe('ids in a path', () => {
+  it.each<[unknown, string | null]>([
+    [101, '101'],
+    [new JsonNumber('101'), '101'],
+    [new JsonNumber('101.0'), null],
+    [101.5, null],
+    [-0.5, null],
+    [Number.MAX_SAFE_INTEGER + 1, null],
+    ['101', null],
+    ['1/../user', null],
+    [null, null],
+  ])('%o gives %o', (value, segment) => {
+    if (segment === null) expect(() => pathInteger(value, 'id')).toThrow(RangeError);
+    else expect(pathInteger(value, 'id')).toBe(segment);
   });
 });

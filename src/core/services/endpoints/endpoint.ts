@@ -1,4 +1,4 @@
-import type { JsonWritable } from '../../../platform/json';
+import { JsonNumber, type JsonWritable } from '../../../platform/json';
 import type { BuildContext } from '../../../toolkit/build_context';
 import { type BackendRequest, type Outcome, sendBackendRequest } from '../backend_request';
 import type { Session } from '../session';
@@ -29,6 +29,18 @@ export interface Endpoint<I, T> {
   readonly declaration: EndpointDeclaration<I, T>;
   /** Sends the request through the request frame; `input` fills the path and the body. */
   send(context: BuildContext | null, input: I, options?: CallOptions): Promise<Outcome<T>>;
+}
+
+/**
+ * An id as it goes into a URL path: decimal digits only. Ids come from backend data (an item
+ * map, a slide, a coupon), so anything but a safe integer is refused before a URL is built.
+ */
+export function pathInteger(value: unknown, what: string): string {
+  const n = value instanceof JsonNumber && value.isInteger ? value.value : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
+    throw new RangeError(`${what} is not an integer: ${String(value)}`);
+  }
+  return String(n);
 }
 
 /** Declares an endpoint; `I` is what a call passes (nothing by default), `T` what it gets on success. */

@@ -17,7 +17,7 @@
 export * as address from './address';
 export * as coupons from './coupons';
 export type { CallOptions, Endpoint, EndpointDeclaration } from './endpoint';
-export { endpoint } from './endpoint';
+export { endpoint, pathInteger } from './endpoint';
 export * as favorites from './favorites';
 export * as health from './health';
 export * as menu from './menu';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fromPlain, JsonNumber } from '../../../platform/json';
+import { fromPlain } from '../../../platform/json';
 import { extraJson, sizedItemJson } from '../../../testing/doubles/item_fixtures';
 import { jsonAnswer } from '../../../testing/doubles/network_client_fake';
 import { screenBench } from '../../../testing/doubles/screen_bench';
@@ -16,23 +16,6 @@ let context: BuildContext;
 beforeEach(() => {
   ({ p, navigator, context } = screenBench());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-describe('ids in a path', () => {
-  it.each<[unknown, string | null]>([
-    [101, '101'],
-    [new JsonNumber('101'), '101'],
-    [new JsonNumber('101.0'), null],
-    [101.5, null],
-    [-0.5, null],
-    [Number.MAX_SAFE_INTEGER + 1, null],
-    ['101', null],
-    ['1/../user', null],
-    [null, null],
-  ])('%o gives %o', (value, segment) => {
-    if (segment === null) expect(() => menu.pathInteger(value, 'id')).toThrow(RangeError);
-    else expect(menu.pathInteger(value, 'id')).toBe(segment);
-  });
 });
 
 describe('the item request', () => {

@@ -1,25 +1,16 @@
 // The menu endpoints: one item as a store sells it now, the extras of a menu category, and the
 // three reads of the home page's catalogue.
 
-import { JsonNumber, type JsonObject, type JsonValue, jsonObject } from '../../../platform/json';
+import { type JsonObject, type JsonValue, jsonObject } from '../../../platform/json';
 import { platform } from '../../../platform/platform';
 import { ExtraIngredient } from '../../../utils/helpers/models/extra_ingredient';
 import { asList, asObject } from '../../../utils/helpers/models/json_fields';
 import { MenuItem } from '../../../utils/helpers/models/menu_item';
 import { recordUnexpectedStatus } from '../backend_request';
-import { endpoint } from './endpoint';
+import { endpoint, pathInteger } from './endpoint';
 
-/**
- * An id as it goes into a URL path: decimal digits only. Ids come from backend data (an item
- * map, a slide, a coupon), so anything but a safe integer is refused before a URL is built.
- */
-export function pathInteger(value: unknown, what: string): string {
-  const n = value instanceof JsonNumber && value.isInteger ? value.value : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
-    throw new RangeError(`${what} is not an integer: ${String(value)}`);
-  }
-  return String(n);
-}
+// The item page reads it as `menu.pathInteger`.
+export { pathInteger } from './endpoint';
 
 /** What the item request sends: the store that is to sell the item, as the store table holds it. */
 export interface MenuItemRequest {

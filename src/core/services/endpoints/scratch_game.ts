@@ -7,8 +7,7 @@ import type { StoreTable } from '../../../utils/helpers/menu_storage';
 import { Coupon } from '../../../utils/helpers/models/coupon';
 import { asList, asObject, ContentFault, reqInt } from '../../../utils/helpers/models/json_fields';
 import { type Answer, recordUnexpectedStatus, showSomethingWentWrongDialog } from '../backend_request';
-import { endpoint } from './endpoint';
-import { pathInteger } from './menu';
+import { endpoint, pathInteger } from './endpoint';
 
 /**
  * The stores serving the chosen address, as the coupon requests name them: the "store_id" of the
