@@ -1,7 +1,7 @@
 import { subMenuRoute } from '../../core/screens';
 import { AlertDialogButton, AlertDialogView } from '../../core/services/alert_dialog';
 import { type Outcome, showSomethingWentWrongDialog } from '../../core/services/backend_request';
-import { menu } from '../../core/services/endpoints';
+import { menu, pathInteger } from '../../core/services/endpoints';
 import { SharedService } from '../../core/services/shared_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { JsonValue } from '../../platform/json';
@@ -94,7 +94,7 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
       case 'unexpectedStatus':
         if (outcome.status === 404) {
           // Only the backend's word that the item is gone takes it out of the lists.
-          context.read(MenuStorage).removeItem(Number(menu.pathInteger(id, 'Menu item id')));
+          context.read(MenuStorage).removeItem(Number(pathInteger(id, 'Menu item id')));
           this.closeAfterDialog(l10n.itemNotAvailable);
         } else {
           this.closeAfterDialog(l10n.somethingWentWrong);

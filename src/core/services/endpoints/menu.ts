@@ -9,9 +9,6 @@ import { MenuItem } from '../../../utils/helpers/models/menu_item';
 import { recordUnexpectedStatus } from '../backend_request';
 import { endpoint, pathInteger } from './endpoint';
 
-// The item page reads it as `menu.pathInteger`.
-export { pathInteger } from './endpoint';
-
 /** What the item request sends: the store that is to sell the item, as the store table holds it. */
 export interface MenuItemRequest {
   readonly storeId: JsonValue;
