@@ -31,6 +31,9 @@ describe('applyTheme', () => {
     expect(prop('--text-display-large-letter-spacing')).toBe('-1.5px');
     expect([prop('--text-headline-small-size'), prop('--text-headline-small-weight')]).toEqual(['18px', '600']);
     expect(prop('--text-label-small-letter-spacing')).toBe('1.5px');
+    expect([prop('--color-grey-field'), prop('--color-grey-hint')]).toEqual(['#E5E3E3', '#B6B7B7']);
+    expect(prop('--color-grey-scratch-coat')).toBe('rgb(161, 163, 170)');
+    expect(prop('--color-snack-bar')).toBe('#323232');
   });
 });
 

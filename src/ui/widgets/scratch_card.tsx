@@ -4,6 +4,7 @@
 // Test hook: the layer carries `data-scratched` (whole per cent scratched so far) and, once past
 // its threshold, `data-revealed="true"`, so tests can follow real strokes without reading pixels.
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
+import { CustomTheme } from '../../config/themes/custom_theme';
 import './scratch_card.css';
 
 /** Cell size of the coverage grid, in CSS pixels: finer cells follow the brush's edge more closely. */
@@ -93,7 +94,8 @@ interface Layer {
 export function ScratchCard({
   children,
   onThreshold,
-  color = 'rgb(161, 163, 170)',
+  // A canvas paints a colour, not a custom property: the theme's value itself.
+  color = CustomTheme.lightTheme.greys.scratchCoat,
   brushSize = 30,
   threshold = 50,
   accuracy = 'high',
