@@ -86,7 +86,10 @@ export interface ThemeData {
   readonly dialogBackgroundColor: string;
   /** The default colour of text that names none of its own. */
   readonly textColor: string;
+  /** The shade over what lies beneath a dialog or a sheet. */
+  readonly barrierColor: string;
   readonly snackBarColor: string;
+  readonly onSnackBarColor: string;
   readonly colorScheme: ColorScheme;
   readonly greys: Greys;
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
@@ -103,7 +106,9 @@ const lightTheme: ThemeData = {
   scaffoldBackgroundColor: '#FFFFFF',
   dialogBackgroundColor: '#FFFFFF',
   textColor: 'rgba(0, 0, 0, 0.87)',
+  barrierColor: 'rgb(0 0 0 / 54%)',
   snackBarColor: '#323232',
+  onSnackBarColor: '#FFFFFF',
   colorScheme: {
     brightness: 'light',
     primary: '#4A4B4D',
@@ -179,7 +184,9 @@ export function applyTheme(root: HTMLElement, theme: ThemeData, languageCode: st
   set('--color-scaffold-background', theme.scaffoldBackgroundColor);
   set('--color-dialog-background', theme.dialogBackgroundColor);
   set('--color-text', theme.textColor);
+  set('--color-barrier', theme.barrierColor);
   set('--color-snack-bar', theme.snackBarColor);
+  set('--color-on-snack-bar', theme.onSnackBarColor);
   const { brightness, ...colors } = theme.colorScheme;
   for (const [name, value] of Object.entries(colors)) set(`--color-scheme-${kebab(name)}`, value);
   for (const [name, value] of Object.entries(theme.greys)) set(`--color-grey-${kebab(name)}`, value);
