@@ -102,4 +102,31 @@ describe('a failure outside every page', () => {
     await user.click(screen.getByRole('button', { name: 'Home' }));
     expect(restart).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const)('puts the theme on the document in %s when the frame breaks while first drawn', async (code, dir) => {
+    vi.useRealTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const name of ['style', 'dir', 'lang']) document.documentElement.removeAttribute(name);
+    p.preferences.values.set('language_code', code);
+    const appLanguage = new AppLanguage(p.preferences);
+    await appLanguage.fetchLocale();
+    const navigator = appNavigator(false, false);
+    vi.spyOn(navigator, 'entries', 'get').mockImplementation(() => {
+      throw new Error('no page stack');
+    });
+    const { onCaughtError } = routeErrors(p.crash, new EventTarget() as unknown as Window);
+    render(<MyApp appLanguage={appLanguage} firstRun={false} loggedIn={false} navigator={navigator} />, {
+      onCaughtError,
+    });
+    expect(screen.getByRole('alertdialog', { name: code === 'en' ? 'Error' : 'خطأ' })).toBeInTheDocument();
+    const root = document.documentElement;
+    expect(root).toHaveAttribute('dir', dir);
+    expect([
+      root.style.getPropertyValue('--color-primary'),
+      root.style.getPropertyValue('--color-dialog-background'),
+    ]).toEqual(['#E4022E', '#FFFFFF']);
+  });
 });

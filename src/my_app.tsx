@@ -81,6 +81,11 @@ export function MyApp(props: MyAppProps) {
  */
 function RootFailure({ providers, restart }: { providers: Providers; restart: () => void }) {
   const code = useWatch(AppLanguage, (language) => language.languageCode);
+  // A frame that broke while first drawn never put the theme on the document; the failure's
+  // frame and dialog read it all the same.
+  useLayoutEffect(() => {
+    applyTheme(document.documentElement, CustomTheme.lightTheme, code);
+  }, [code]);
   const [navigator] = useState(() => {
     const failed = new NavigatorState(route('failure', () => <ScreenFailureFrame kind="render" recover={restart} />));
     showSomethingWentWrongDialog(createBuildContext({ navigator: failed, providers, languageCode: () => code }));

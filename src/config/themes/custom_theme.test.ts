@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyTheme, CustomTheme, kebab } from './custom_theme';
 
 // Read as a file: the test run does not load stylesheets.
 const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
+const src = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const theme = CustomTheme.lightTheme;
 
@@ -31,6 +32,27 @@ describe('applyTheme', () => {
     expect(prop('--text-display-large-letter-spacing')).toBe('-1.5px');
     expect([prop('--text-headline-small-size'), prop('--text-headline-small-weight')]).toEqual(['18px', '600']);
     expect(prop('--text-label-small-letter-spacing')).toBe('1.5px');
+    expect([prop('--color-grey-field'), prop('--color-grey-hint')]).toEqual(['#E5E3E3', '#656666']);
+    expect(prop('--color-grey-scratch-coat')).toBe('rgb(161, 163, 170)');
+    expect(prop('--color-snack-bar')).toBe('#323232');
+    expect(prop('--color-barrier')).toBe('rgb(0 0 0 / 54%)');
+  });
+
+  // The stylesheets read the theme's colours without a fallback: one it does not write would
+  // leave its place uncoloured.
+  it('writes every colour the screens read', () => {
+    const root = document.createElement('div');
+    applyTheme(root, theme, 'en');
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (f) => /\.(css|tsx?)$/.test(f) && !f.startsWith('testing') && !/\.test\./.test(f),
+    );
+    const read = new Set<string>();
+    for (const file of files) {
+      const text = readFileSync(join(src, file), 'utf8');
+      for (const [, name] of text.matchAll(/var\((--color-[a-z-]+)/g)) read.add(`${name} in ${file}`);
+    }
+    expect(read.size).toBeGreaterThan(30);
+    expect([...read].filter((use) => root.style.getPropertyValue(use.split(' ')[0]) === '')).toEqual([]);
   });
 });
 

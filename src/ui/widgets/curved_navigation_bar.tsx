@@ -131,11 +131,11 @@ export function CurvedNavigationBar(props: CurvedNavigationBarProps) {
   const length = state._length;
   const pos = state._pos;
   return (
-    <nav className="curved-bar" dir={direction} style={{ height: CURVED_BAR.height }} data-bubble-pos={pos}>
+    <nav className="curved-bar" dir={direction} style={{ blockSize: CURVED_BAR.height }} data-bubble-pos={pos}>
       <div
         className="curved-bar__bubble"
         aria-hidden="true"
-        style={{ insetInlineStart: pos * width, width: width / length, insetBlockEnd: -25 }}
+        style={{ insetInlineStart: pos * width, inlineSize: width / length, insetBlockEnd: -25 }}
       >
         <div className="curved-bar__lift" style={{ transform: `translateY(${-(1 - state._bubbleDrop) * 80}px)` }}>
           <div className="curved-bar__circle" style={{ backgroundColor: props.bubbleColor }}>

@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { CustomTheme } from '../../config/themes/custom_theme';
 import './scratch_card.css';
 
 /** Cell size of the coverage grid, in CSS pixels: finer cells follow the brush's edge more closely. */
@@ -112,7 +113,8 @@ interface Layer {
 export function ScratchCard({
   children,
   onThreshold,
-  color = 'rgb(161, 163, 170)',
+  // A canvas paints a colour, not a custom property: the theme's value itself.
+  color = CustomTheme.lightTheme.greys.scratchCoat,
   brushSize = 30,
   threshold = 50,
   accuracy = 'high',
