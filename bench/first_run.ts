@@ -33,7 +33,7 @@ const AIM_SCRIPT_KB = 100;
 const OUT_DIR = 'node_modules/.bench/first_run';
 const ORIGINS_FILE = 'chunk-origins.json';
 
-// Slow 4G as the issue measured it.
+// A slow 4G line, as a phone network often is.
 const LINE = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 for (const [name, value] of Object.entries(EXAMPLE_PRODUCTION_SETTINGS)) process.env[name] ??= value;
