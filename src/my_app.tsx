@@ -4,7 +4,7 @@ import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/spla
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { RouteNames } from './core/route_names';
 import './core/screen_loaders';
-import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
+import { FirstScreenView } from './core/screens';
 import { showSomethingWentWrongDialog } from './core/services/backend_request';
 import { platform } from './platform/platform';
 import { useBlocState } from './toolkit/bloc';
@@ -117,10 +117,7 @@ function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
 function SplashHome({ firstRun, loggedIn }: { firstRun: boolean; loggedIn: boolean }) {
   const [bloc] = useState(() => new SplashScreenBloc());
   const state = useBlocState(bloc);
-  if (state instanceof SplashScreenLoaded) {
-    if (loggedIn) return <MyHomeView />;
-    return firstRun ? <WalkThroughView /> : <WelcomeScreenView />;
-  }
+  if (state instanceof SplashScreenLoaded) return <FirstScreenView firstRun={firstRun} loggedIn={loggedIn} />;
   if (state instanceof SplashScreenError) return <BlockedAccess />;
   return <SplashScreen bloc={bloc} />;
 }
