@@ -83,9 +83,7 @@ function RootFailure({ providers, restart }: { providers: Providers; restart: ()
   const code = useWatch(AppLanguage, (language) => language.languageCode);
   // A frame that broke while first drawn never put the theme on the document; the failure's
   // frame and dialog read it all the same.
-  useLayoutEffect(() => {
-    applyTheme(document.documentElement, CustomTheme.lightTheme, code);
-  }, [code]);
+  useDocumentTheme(code);
   const [navigator] = useState(() => {
     const failed = new NavigatorState(route('failure', () => <ScreenFailureFrame kind="render" recover={restart} />));
     showSomethingWentWrongDialog(createBuildContext({ navigator: failed, providers, languageCode: () => code }));
@@ -104,13 +102,20 @@ function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
   const code = language.appLocale.languageCode;
   useLayoutEffect(() => {
     document.title = 'Velmorra';
-    applyTheme(document.documentElement, CustomTheme.lightTheme, code);
-  }, [code]);
+  }, []);
+  useDocumentTheme(code);
   return (
     <ToolkitRoot navigator={navigator} languageCode={() => code}>
       <NavigatorHost navigator={navigator} />
     </ToolkitRoot>
   );
+}
+
+/** Writes the theme and the language's direction on the document, before the frame paints. */
+export function useDocumentTheme(languageCode: string): void {
+  useLayoutEffect(() => {
+    applyTheme(document.documentElement, CustomTheme.lightTheme, languageCode);
+  }, [languageCode]);
 }
 
 /** The app's home: the splash state machine and the screen it chose. */
