@@ -24,7 +24,7 @@ import { EXAMPLE_PRODUCTION_SETTINGS } from '../scripts/build_settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { CACHE_DB_FILE, CREATE_CACHE_TABLE, LOGIN_DETAILS_KEY } from '../src/core/services/session_store';
 import { SESSION_TEXT } from '../src/testing/doubles/session_fixture';
-import { failIfOver, median, ms } from './harness';
+import { failIfOver, median, ms, throttle } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_FIRST_TEXT_MS = 5500;
@@ -33,7 +33,7 @@ const AIM_SCRIPT_KB = 100;
 const OUT_DIR = 'node_modules/.bench/first_run';
 const ORIGINS_FILE = 'chunk-origins.json';
 
-// Slow 4G as the issue measured it.
+// A slow 4G line, as a phone network often is.
 const LINE = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 for (const [name, value] of Object.entries(EXAMPLE_PRODUCTION_SETTINGS)) process.env[name] ??= value;
@@ -204,10 +204,9 @@ async function slowPhone(b: Browser) {
     });
     page.on('pageerror', (e) => console.log('page error:', e.message));
   }
-  const cdp = await context.newCDPSession(page);
+  const cdp = await throttle(context, page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINE);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript({ content: MARK_FIRST_SCREENS });
   return { context, page };
 }

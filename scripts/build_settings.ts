@@ -105,14 +105,22 @@ export function productionSettingProblems(env: Env, table: readonly BuildSetting
   return problems;
 }
 
-function urlProblem(value: string, base: boolean): string | undefined {
+/** The value as an https address, or what is wrong with it as one. */
+function httpsAddress(value: string): URL | string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return 'is not an address';
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
+  return url.protocol !== 'https:' || url.hostname === '' ? 'must be an https address' : url;
+}
+
+const LOCAL_HOST = "must not name a local host: it is the phone's own, where nothing answers";
+
+function urlProblem(value: string, base: boolean): string | undefined {
+  const url = httpsAddress(value);
+  if (typeof url === 'string') return url;
   return (
     hostProblem(url) ??
     (base && value.endsWith('/') ? 'must not end with "/": request paths start with one' : undefined)
@@ -124,7 +132,7 @@ function hostProblem(url: URL): string | undefined {
   if (url.username !== '' || url.password !== '') {
     return 'must not carry a user name or password: every phone would be handed them';
   }
-  if (isLoopback(url.hostname)) return "must not name a local host: it is the phone's own, where nothing answers";
+  if (isLoopback(url.hostname)) return LOCAL_HOST;
   return undefined;
 }
 
@@ -152,16 +160,11 @@ function withoutCredentials(value: string): string {
 
 /** What is wrong with a DSN; it is not repeated in the message, as it may carry a secret key. */
 function dsnProblem(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'is not an address';
-  }
-  if (url.protocol !== 'https:' || url.hostname === '') return 'must be an https address';
+  const url = httpsAddress(value);
+  if (typeof url === 'string') return url;
   if (url.password !== '') return 'carries a secret key: the app is given the public DSN only';
   if (url.username === '') return 'names no public key: the DSN has one before "@"';
-  if (isLoopback(url.hostname)) return "must not name a local host: it is the phone's own, where nothing answers";
+  if (isLoopback(url.hostname)) return LOCAL_HOST;
   if (!/\/\d+$/.test(url.pathname)) return "names no project: the DSN ends in the project's number";
   return undefined;
 }

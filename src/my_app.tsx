@@ -4,7 +4,7 @@ import { SplashScreenError, SplashScreenLoaded } from './bloc/splash_screen/spla
 import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { RouteNames } from './core/route_names';
 import './core/screen_loaders';
-import { MyHomeView, WalkThroughView, WelcomeScreenView } from './core/screens';
+import { FirstScreenView } from './core/screens';
 import { showSomethingWentWrongDialog } from './core/services/backend_request';
 import { platform } from './platform/platform';
 import { useBlocState } from './toolkit/bloc';
@@ -83,9 +83,7 @@ function RootFailure({ providers, restart }: { providers: Providers; restart: ()
   const code = useWatch(AppLanguage, (language) => language.languageCode);
   // A frame that broke while first drawn never put the theme on the document; the failure's
   // frame and dialog read it all the same.
-  useLayoutEffect(() => {
-    applyTheme(document.documentElement, CustomTheme.lightTheme, code);
-  }, [code]);
+  useDocumentTheme(code);
   const [navigator] = useState(() => {
     const failed = new NavigatorState(route('failure', () => <ScreenFailureFrame kind="render" recover={restart} />));
     showSomethingWentWrongDialog(createBuildContext({ navigator: failed, providers, languageCode: () => code }));
@@ -104,8 +102,8 @@ function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
   const code = language.appLocale.languageCode;
   useLayoutEffect(() => {
     document.title = 'Velmorra';
-    applyTheme(document.documentElement, CustomTheme.lightTheme, code);
-  }, [code]);
+  }, []);
+  useDocumentTheme(code);
   return (
     <ToolkitRoot navigator={navigator} languageCode={() => code}>
       <NavigatorHost navigator={navigator} />
@@ -113,14 +111,18 @@ function LanguageRoot({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
+/** Writes the theme and the language's direction on the document, before the frame paints. */
+export function useDocumentTheme(languageCode: string): void {
+  useLayoutEffect(() => {
+    applyTheme(document.documentElement, CustomTheme.lightTheme, languageCode);
+  }, [languageCode]);
+}
+
 /** The app's home: the splash state machine and the screen it chose. */
 function SplashHome({ firstRun, loggedIn }: { firstRun: boolean; loggedIn: boolean }) {
   const [bloc] = useState(() => new SplashScreenBloc());
   const state = useBlocState(bloc);
-  if (state instanceof SplashScreenLoaded) {
-    if (loggedIn) return <MyHomeView />;
-    return firstRun ? <WalkThroughView /> : <WelcomeScreenView />;
-  }
+  if (state instanceof SplashScreenLoaded) return <FirstScreenView firstRun={firstRun} loggedIn={loggedIn} />;
   if (state instanceof SplashScreenError) return <BlockedAccess />;
   return <SplashScreen bloc={bloc} />;
 }

@@ -1,9 +1,7 @@
-import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { applyTheme, CustomTheme } from './config/themes/custom_theme';
 import { RouteNames } from './core/route_names';
 import { showNetworkErrorDialog } from './core/services/backend_request';
-import { appProviders } from './my_app';
+import { appProviders, useDocumentTheme } from './my_app';
 import { ToolkitRoot } from './toolkit/build_context';
 import { NavigatorHost, NavigatorState, route } from './toolkit/navigator';
 import { ProviderScope } from './toolkit/provider';
@@ -80,9 +78,7 @@ export class StartUpRetry {
 }
 
 function Themed({ languageCode }: { languageCode: string }) {
-  useLayoutEffect(() => {
-    applyTheme(document.documentElement, CustomTheme.lightTheme, languageCode);
-  }, [languageCode]);
+  useDocumentTheme(languageCode);
   return null;
 }
 

@@ -46,7 +46,7 @@ export function prefetchScreen(name: RouteName): Promise<void> {
   return lazyScreen(name).prefetch();
 }
 
-/** The screen the splash hands over to, as the app's root picks it. */
+/** The screen the splash hands over to; start-up fetches its file ahead by the same choice. */
 export function firstScreenName(firstRun: boolean, loggedIn: boolean): RouteName {
   if (loggedIn) return RouteNames.myHome;
   return firstRun ? RouteNames.walkThrough : RouteNames.welcomeScreen;
@@ -78,6 +78,11 @@ export function WalkThroughView() {
 
 export function MyHomeView() {
   return <LazyView screen={lazyScreen(RouteNames.myHome)} frame={<SplashLook />} />;
+}
+
+/** The first screen after the splash, the one `firstScreenName` picks. */
+export function FirstScreenView({ firstRun, loggedIn }: { firstRun: boolean; loggedIn: boolean }) {
+  return <LazyView screen={lazyScreen(firstScreenName(firstRun, loggedIn))} frame={<SplashLook />} />;
 }
 
 export const welcomeScreenRoute = () => route(RouteNames.welcomeScreen, () => <WelcomeScreenView />);

@@ -106,6 +106,38 @@ function failureText(e: unknown): string {
 }
 
 /** fetch with a time-out over the whole answer: status and body both have to arrive in time. */
+/**
+ * A body's bytes, read chunk by chunk and joined. `each` hears the size so far after every
+ * chunk; should it throw, the stream is cancelled and the read fails with its error.
+ */
+export async function readChunks(
+  body: ReadableStream<Uint8Array>,
+  each: (size: number) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    try {
+      each(size);
+    } catch (e) {
+      await reader.cancel().catch(() => undefined);
+      throw e;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 export class FetchNetworkClient implements NetworkClient {
   constructor(
     private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
@@ -164,26 +196,9 @@ export class FetchNetworkClient implements NetworkClient {
       throw new ResponseTooLarge(limit);
     }
     if (!response.body) return new Uint8Array(await response.arrayBuffer());
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > limit) {
-        await reader.cancel().catch(() => undefined);
-        throw new ResponseTooLarge(limit);
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return bytes;
+    return readChunks(response.body, (size) => {
+      if (size > limit) throw new ResponseTooLarge(limit);
+    });
   }
 
   private headersFor(request: HttpRequest): Array<[string, string]> {

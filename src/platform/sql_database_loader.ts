@@ -4,6 +4,7 @@
 // stops (no byte for a while) or fails counts as a failure, and the next use starts it again.
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { readChunks } from './network_client';
 import type { SqlDatabase, SqlDatabaseOpener, SqlDatabaseOptions } from './sql_database';
 import type { DbPersistence } from './sql_database_files';
 
@@ -113,23 +114,7 @@ export class SqlJsLoader {
     if (!response.ok) throw new Error(`SQLite's WebAssembly answered ${response.status}`);
     progress();
     if (!response.body) return response.arrayBuffer();
-    const reader = response.body.getReader();
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      size += value.length;
-      progress();
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const part of parts) {
-      bytes.set(part, at);
-      at += part.length;
-    }
-    return bytes.buffer;
+    return (await readChunks(response.body, progress)).buffer;
   }
 }
 

@@ -35,10 +35,10 @@ const ACCOUNT_EXISTS = 'account-exists-with-different-credential';
 /** The page tag of the backend account removal that undoes a half-done registration. */
 const REGISTRATION_TAG = 'Registration';
 
-/** Sign-in services: guest, e-mail and password, registration and the identity providers. */
 /** The registration being sent, kept until the backend has answered it for certain. */
 const registration = new SubmissionKey();
 
+/** Sign-in services: guest, e-mail and password, registration and the identity providers. */
 export class APIService {
   static async loginAnonymous(): Promise<LoginAnonymousResult> {
     const { auth, crash } = platform();

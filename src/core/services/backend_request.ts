@@ -69,10 +69,7 @@ export interface BackendRequest<T> {
    * context when a dialog may be shown (dialogs on, the screen still shown), else null.
    */
   onUnexpectedStatus?: 'standard' | 'sessionBound' | 'breadcrumb' | UnexpectedStatusHandler;
-  /**
-   * The dialog of a connection failure or time-out: the network one, or (the health check) the
-   * second standard dialog.
-   */
+  /** The dialog of a connection failure or time-out: the network one, or the second standard dialog. */
   networkFailureDialog?: 'network' | 'somethingWentWrong';
   /** The operation's own message for a content fault (and the standard unexpected status). */
   failureMessage?: string;
