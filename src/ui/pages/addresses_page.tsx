@@ -4,8 +4,7 @@ import { useScreenState } from '../../toolkit/state';
 import { useL10n } from '../../toolkit/use_l10n';
 import { AddressStorage } from '../../utils/helpers/address_storage';
 import type { Address } from '../../utils/helpers/models/address';
-import { AddressPageBar } from '../widgets/address_page_parts';
-import { MyButton } from '../widgets/my_button';
+import { AddressButton, AddressPageBar } from '../widgets/address_page_parts';
 import { CircularProgressIndicator } from '../widgets/progress_indicator';
 import { StandardIcon } from '../widgets/standard_icons';
 import { _AddressesPageState } from './addresses_page_state';
@@ -83,11 +82,7 @@ export function AddressesPage() {
         ))}
       </ul>
       <div className="addresses-page__bottom">
-        <MyButton
-          radius={28}
-          onPressed={() => state.openAddAddress()}
-          child={<span className="address-button-caption text-headline-small">{l10n.addAddress}</span>}
-        />
+        <AddressButton caption={l10n.addAddress} onPressed={() => state.openAddAddress()} />
       </div>
     </main>
   );

@@ -57,6 +57,15 @@ export function roundHalfAway(x: number, decimals: number): number {
 }
 
 /**
+ * The points an amount due earns: none for nothing due, otherwise the amount rounded to a whole
+ * number (halves away from zero) divided by the points rate, floored. A rate of 0 or less earns none.
+ */
+export function pointsFor(amountDue: number, pointsRate: number): number {
+  if (amountDue === 0 || !(pointsRate > 0)) return 0;
+  return Math.floor(roundHalfAway(amountDue, 0) / pointsRate);
+}
+
+/**
  * The delivery fee: 0 without a store type; otherwise the first band whose bound (inclusive)
  * the distance is within. A distance that is not known is charged the highest band, so that
  * a missing value never makes a figure unreadable or undercharges the delivery.
@@ -99,9 +108,7 @@ export function cartTotals(cart: TotalsCart, credit: Amount): CartFigures {
   const amountDue = Math.max(total - c, 0);
   const creditUsed = Math.min(total, c);
 
-  // A rate of 0 or less earns nothing, rather than dividing by it.
-  const rate = value(cart.tariff.pointsRate);
-  const vlPoints = amountDue === 0 || !(rate > 0) ? 0 : Math.floor(roundHalfAway(amountDue, 0) / rate);
+  const vlPoints = pointsFor(amountDue, value(cart.tariff.pointsRate));
 
   return { subTotal, discount: d, deliveryCharge, tax, total, amountDue, creditUsed, vlPoints };
 }

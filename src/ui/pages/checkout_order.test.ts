@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject, stringifyJson } from '../../platform/json';
+import { pointsFor } from './cart_totals';
 import {
   arrivalMinutes,
   creditAfterOrder,
   type OrderBodyInput,
   orderBody,
-  pointsFor,
   realNumber,
   recordedOrderBody,
   splitFigures,

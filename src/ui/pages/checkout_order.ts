@@ -2,7 +2,7 @@
 // backend's order, the amount due and the credit used for the credit balance at that moment, the
 // points the order earns, the arrival estimate and the credit left once the order is paid.
 import { JsonNumber, type JsonObject, jsonObject } from '../../platform/json';
-import { type CartFigures, cartTotals, roundHalfAway, type TotalsCart } from './cart_totals';
+import { type CartFigures, cartTotals, pointsFor, roundHalfAway, type TotalsCart } from './cart_totals';
 
 /** A payment method's number, sent as "paymentType". */
 export const PaymentMethod = {
@@ -26,15 +26,6 @@ export function realNumber(x: number): JsonNumber {
   if (/e/i.test(text)) text = v.toFixed(2);
   if (!text.includes('.')) text += '.0';
   return new JsonNumber(text);
-}
-
-/**
- * The points an amount due earns: none for nothing due, otherwise the amount rounded to a whole
- * number (halves away from zero) divided by the points rate, floored. A rate of 0 or less earns none.
- */
-export function pointsFor(amountDue: number, pointsRate: number): number {
-  if (amountDue === 0 || !(pointsRate > 0)) return 0;
-  return Math.floor(roundHalfAway(amountDue, 0) / pointsRate);
 }
 
 /** What is left to pay and the credit used, for a total before credit and a credit balance. */

@@ -29,10 +29,6 @@ export class CartStorage extends ChangeNotifier {
     return this.tariff.tax;
   }
 
-  get pointsRate(): number {
-    return this.tariff.pointsRate;
-  }
-
   /** A new line built from `fields`, at the end. */
   add(fields: FieldsOf<CartItem>): void {
     this.items.push(new CartItem(fields));

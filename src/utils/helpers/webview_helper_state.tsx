@@ -15,8 +15,6 @@ import { closeDownTo } from '../../ui/pages/checkout_navigation';
 import { CONFIRMATION_RETRIES, confirmPayment, orderSubmission } from '../../ui/pages/order_submission';
 import { classifyPaymentUrl, paymentPageUrl } from './webview_helper_logic';
 
-export { CONFIRMATION_RETRIES } from '../../ui/pages/order_submission';
-
 /** What the checkout hands the payment page. */
 export interface WebviewHelperValues {
   /** The order's amount due, its "totalPrice". */
