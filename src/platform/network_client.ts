@@ -105,7 +105,6 @@ function failureText(e: unknown): string {
   return cause ? `${e.message} (${cause})` : e.message;
 }
 
-/** fetch with a time-out over the whole answer: status and body both have to arrive in time. */
 /**
  * A body's bytes, read chunk by chunk and joined. `each` hears the size so far after every
  * chunk; should it throw, the stream is cancelled and the read fails with its error.
@@ -138,6 +137,7 @@ export async function readChunks(
   return bytes;
 }
 
+/** fetch with a time-out over the whole answer: status and body both have to arrive in time. */
 export class FetchNetworkClient implements NetworkClient {
   constructor(
     private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
