@@ -88,6 +88,17 @@ export interface Journey {
   geolocation?: boolean;
 }
 
+/** Goes through the journey in the language, with `check` called on each screen as it shows. */
+export function travel(
+  { journey }: Journey,
+  fixtures: Pick<Trip, 'page' | 'users' | 'version' | 'backend'>,
+  language: Language,
+  check: (stop: Stop) => Promise<void>,
+): Promise<void> {
+  const at = (stop: Stop | string) => check(typeof stop === 'string' ? { screen: stop } : stop);
+  return journey({ ...fixtures, language, t: TEXTS[language], at });
+}
+
 export const JOURNEYS: Record<string, Journey> = {
   'signed out': {
     journey: async ({ page, language, t, users, version, at }) => {
