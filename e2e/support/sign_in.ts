@@ -99,6 +99,14 @@ export async function signInThroughHook(
   } else {
     await page.addInitScript((code) => localStorage.setItem('velmorra.language_code', JSON.stringify(code)), language);
   }
+  await signInAtFirstStart(page, who);
+}
+
+/**
+ * Starts the app as a first visit (the walkthrough first) and signs in through the test hook, as
+ * a guest or with the user's e-mail and password: the session is stored, and the shell opens.
+ */
+export async function signInAtFirstStart(page: Page, who: TestUser | 'guest'): Promise<void> {
   await page.goto('/');
   await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
   const result = await page.evaluate(
