@@ -2,12 +2,9 @@
 // takes must never decide whether a customer is signed in. The file is delayed or held here
 // with route interception; everything else is the real app against the development services.
 import type { Page, Route } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { expect, test } from './support/fixtures';
+import { TEXTS as MESSAGES } from './support/screens';
 import { expectShellAlone, openWelcome, screenOf, signInAtFirstStart, TEXTS, watchSignUps } from './support/sign_in';
-
-const MESSAGES = { en: new AppLocalizationsEn(), ar: new AppLocalizationsAr() };
 
 const isWasm = (url: URL) => url.pathname.endsWith('/sql-wasm-browser.wasm') && url.search === '';
 
