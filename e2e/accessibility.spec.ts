@@ -11,7 +11,7 @@ import type { Result } from 'axe-core';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { type AccessException, auditPageAccess } from './support/access_audit';
 import { expect, test } from './support/fixtures';
-import { JOURNEYS, type Stop, TEXTS } from './support/screens';
+import { JOURNEYS, type Stop, travel } from './support/screens';
 import type { Language } from './support/sign_in';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -67,9 +67,9 @@ async function scan(page: Page, language: Language, stop: Stop) {
 test.use({ viewport: { width: 360, height: 740 } });
 
 for (const language of ['en', 'ar'] as const) {
-  for (const [name, { journey, geolocation }] of Object.entries(JOURNEYS)) {
+  for (const [name, journey] of Object.entries(JOURNEYS)) {
     test.describe(() => {
-      if (geolocation) {
+      if (journey.geolocation) {
         test.use({
           geolocation: { latitude: GEO_POINTS.giza.lat, longitude: GEO_POINTS.giza.lon },
           permissions: ['geolocation'],
@@ -82,8 +82,7 @@ for (const language of ['en', 'ar'] as const) {
         backend,
       }) => {
         test.setTimeout(240_000);
-        const at = (stop: Stop | string) => scan(page, language, typeof stop === 'string' ? { screen: stop } : stop);
-        await journey({ page, language, t: TEXTS[language], users, version, backend, at });
+        await travel(journey, { page, users, version, backend }, language, (stop) => scan(page, language, stop));
       });
     });
   }

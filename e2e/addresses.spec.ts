@@ -3,8 +3,10 @@
 // added and edited from the address list, the last address that cannot be deleted, and a refused
 // device position. The browser's position is set by the test through the context's options.
 import type { Locator, Page } from '@playwright/test';
+import type { AuthEmulatorClient } from '../dev/auth_emulator';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { ADDRESS_UPDATE_KEYS, NEW_ADDRESS_KEYS } from '../dev/routes/address';
+import { backendSession } from './support/backend_session';
 import { type BackendControl, expect, type TestUser, test, untilTapsGetThrough } from './support/fixtures';
 import { closeFirstHomeSheet, screenOf, signInThroughHook } from './support/sign_in';
 
@@ -71,25 +73,14 @@ type Texts = (typeof LANGUAGES)[number];
 
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
-/** A session token of the fixture user, as the backend issues it, for setting the data up. */
-async function sessionToken(backend: BackendControl, idToken: string, email: string): Promise<string> {
-  const res = await fetch(`${backend.url}/user/thirdParty`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, idToken }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
 /** Removes these addresses of the user at the backend before the app starts. */
 async function removeAddresses(
   backend: BackendControl,
-  auth: { signIn(email: string, password: string): Promise<string> },
+  auth: AuthEmulatorClient,
   user: TestUser,
   ids: number[],
 ): Promise<void> {
-  const token = await sessionToken(backend, await auth.signIn(user.email, user.password), user.email);
+  const token = await backendSession(backend, auth, user);
   for (const id of ids) {
     const res = await fetch(`${backend.url}/address/id=${id}`, { method: 'DELETE', headers: { Authorization: token } });
     expect(res.status).toBe(200);

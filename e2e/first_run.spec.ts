@@ -2,12 +2,9 @@
 // takes must never decide whether a customer is signed in. The file is delayed or held here
 // with route interception; everything else is the real app against the development services.
 import type { Page, Route } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/l10n/app_localizations_ar';
-import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { expect, test } from './support/fixtures';
-import { expectShellAlone, openWelcome, screenOf, TEXTS, watchSignUps } from './support/sign_in';
-
-const MESSAGES = { en: new AppLocalizationsEn(), ar: new AppLocalizationsAr() };
+import { TEXTS as MESSAGES } from './support/screens';
+import { expectShellAlone, openWelcome, screenOf, signInAtFirstStart, TEXTS, watchSignUps } from './support/sign_in';
 
 const isWasm = (url: URL) => url.pathname.endsWith('/sql-wasm-browser.wasm') && url.search === '';
 
@@ -39,20 +36,9 @@ const fetchStart = (page: Page, ending: string) =>
     ending,
   );
 
-/** Signs in for real on a first start, so that the shell's loads after a reload accept the token. */
-async function storeSession(page: Page, user: { email: string; password: string }) {
-  await page.goto('/');
-  await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
-  const result = await page.evaluate(
-    ([e, p]) => window.__velmorraTest!.signInWithEmail(e, p),
-    [user.email, user.password],
-  );
-  expect(result).toBe(1);
-}
-
 test.describe('a slow SQLite download', () => {
   test('a signed-in customer whose WebAssembly takes 8 s lands in the shell, signed in', async ({ page, users }) => {
-    await storeSession(page, users.layla);
+    await signInAtFirstStart(page, users.layla);
     let delayed = 0;
     await page.route(isWasm, async (route) => {
       delayed += 1;
@@ -118,7 +104,7 @@ test.describe('a slow SQLite download', () => {
         (code) => localStorage.setItem('velmorra.language_code', JSON.stringify(code)),
         language,
       );
-      await storeSession(page, users.layla);
+      await signInAtFirstStart(page, users.layla);
       // The first request stays open with nothing on it; the ones after it are served.
       let requests = 0;
       await page.route(isWasm, async (route) => {

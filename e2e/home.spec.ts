@@ -1,18 +1,10 @@
 // The home page, in both languages, against the development backend's fixture catalogue: the
 // first-home address sheet and the catalogue of the confirmed address, the address no store
 // serves, the guest's demo address, and the scratch game that welcomes a new registration.
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
-import {
-  AUTH_EMULATOR_HOST,
-  type BackendControl,
-  expect,
-  type TestUser,
-  test,
-  untilTapsGetThrough,
-} from './support/fixtures';
+import { type BackendControl, expect, type TestUser, test, untilTapsGetThrough } from './support/fixtures';
+import { freshNumber, smsCode } from './support/phone_verification';
 import { openWelcome, TEXTS as SIGN_IN_TEXTS, screenOf, signInThroughHook } from './support/sign_in';
 
 const LANGUAGES = [
@@ -198,20 +190,6 @@ for (const t of LANGUAGES) {
 
 // A new registration: the registration screen, the SMS code from the Auth emulator, the first
 // address through the map picker, then the shell's first home page.
-
-const freshNumber = () => `+2010${String(randomInt(10_000_000, 100_000_000))}`;
-
-async function smsCode(phoneNumber: string): Promise<string> {
-  const codes = async () => {
-    const res = await fetch(
-      `http://${AUTH_EMULATOR_HOST}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/verificationCodes`,
-    );
-    const data = (await res.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
-    return (data.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber);
-  };
-  await expect.poll(async () => (await codes()).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  return (await codes()).at(-1)!.code;
-}
 
 async function register(page: Page, t: Texts, email: string): Promise<void> {
   const s = SIGN_IN_TEXTS[t.code];

@@ -15,7 +15,7 @@ import type { Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { expect, test } from './support/fixtures';
 import { auditTextSize, type LargeTextException } from './support/large_text_audit';
-import { JOURNEYS, type Stop, TEXTS } from './support/screens';
+import { JOURNEYS, type Stop, travel } from './support/screens';
 import type { Language } from './support/sign_in';
 
 const DENSE = new Set([
@@ -134,7 +134,8 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     test.setTimeout(240_000);
     await largerText(page);
-    const at = (stop: Stop | string) => measure(page, language, typeof stop === 'string' ? { screen: stop } : stop);
-    await JOURNEYS.customer.journey({ page, language, t: TEXTS[language], users, version, backend, at });
+    await travel(JOURNEYS.customer, { page, users, version, backend }, language, (stop) =>
+      measure(page, language, stop),
+    );
   });
 }

@@ -11,7 +11,7 @@ import type { Page } from '@playwright/test';
 import { GEO_POINTS } from '../dev/fixtures/geocoding';
 import { expect, test } from './support/fixtures';
 import { type AuditOptions, audit, type Exception, type SmallTextException } from './support/layout_audit';
-import { JOURNEYS, type Stop, TEXTS } from './support/screens';
+import { JOURNEYS, type Stop, travel } from './support/screens';
 import type { Language } from './support/sign_in';
 
 const SIZES = [
@@ -92,9 +92,9 @@ for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
     for (const language of ['en', 'ar'] as const) {
-      for (const [name, { journey, geolocation }] of Object.entries(JOURNEYS)) {
+      for (const [name, journey] of Object.entries(JOURNEYS)) {
         test.describe(() => {
-          if (geolocation) {
+          if (journey.geolocation) {
             test.use({
               geolocation: { latitude: GEO_POINTS.giza.lat, longitude: GEO_POINTS.giza.lon },
               permissions: ['geolocation'],
@@ -102,9 +102,9 @@ for (const size of SIZES) {
           }
           test(`${name}: every screen measures right (${language})`, async ({ page, users, version, backend }) => {
             test.setTimeout(240_000);
-            const at = (stop: Stop | string) =>
-              measure(page, language, size, typeof stop === 'string' ? { screen: stop } : stop);
-            await journey({ page, language, t: TEXTS[language], users, version, backend, at });
+            await travel(journey, { page, users, version, backend }, language, (stop) =>
+              measure(page, language, size, stop),
+            );
           });
         });
       }

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AuthEmulatorClient } from '../dev/auth_emulator';
 import { SHEIKH_ZAYED_POSITION } from '../dev/fixtures/catalogue';
+import { backendSession } from './support/backend_session';
 import { type BackendControl, expect, type TestUser, test } from './support/fixtures';
 import { signInThroughHook } from './support/sign_in';
 
@@ -104,14 +105,7 @@ async function openStoreMenu(page: Page, l: Language) {
 
 /** Gives the user one more address, at a place that no Velmorra store delivers to. */
 async function addAddressWithoutVelmorra(backend: BackendControl, auth: AuthEmulatorClient, user: TestUser) {
-  const idToken = await auth.signIn(user.email, user.password);
-  const session = await fetch(`${backend.url}/user/thirdParty`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: user.email, idToken }),
-  });
-  expect(session.status).toBe(200);
-  const { token } = (await session.json()) as { token: string };
+  const token = await backendSession(backend, auth, user);
   const res = await fetch(`${backend.url}/address/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },

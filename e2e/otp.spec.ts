@@ -1,10 +1,9 @@
 // Phone verification and the cancellation of a registration, in both languages, against the
 // development backend and the Auth emulator: the emulator "sends" the SMS, and its code is read
 // from the emulator's own list of issued codes.
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { EMULATOR_PROJECT_ID } from '../dev/auth_emulator';
-import { AUTH_EMULATOR_HOST, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { freshNumber, registeredWithoutNumber, smsCode } from './support/phone_verification';
 import {
   emulatorUserByEmail,
   LANGUAGES,
@@ -46,26 +45,6 @@ const TEXTS = {
   },
 } as const;
 
-/** A number no other test uses: the emulator is shared, and one number belongs to one identity. */
-const freshNumber = () => `+2010${String(randomInt(10_000_000, 100_000_000))}`;
-
-interface IssuedCode {
-  phoneNumber: string;
-  code: string;
-}
-
-async function issuedCodes(phoneNumber: string): Promise<IssuedCode[]> {
-  const res = await fetch(`http://${AUTH_EMULATOR_HOST}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/verificationCodes`);
-  const data = (await res.json()) as { verificationCodes?: IssuedCode[] };
-  return (data.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber);
-}
-
-/** The code the emulator sent after `before` codes had gone to the number. */
-async function smsCode(phoneNumber: string, before = 0): Promise<string> {
-  await expect.poll(async () => (await issuedCodes(phoneNumber)).length, { timeout: 15_000 }).toBeGreaterThan(before);
-  return (await issuedCodes(phoneNumber)).at(-1)!.code;
-}
-
 const otpForm = (page: Page) => screenOf(page, 'OtpForm');
 
 /** Types the code into the six boxes, one key at a time, as a thumb would. */
@@ -88,12 +67,7 @@ async function session(page: Page): Promise<{ phoneNumber: string; token: string
  */
 async function newCustomerAtVerification(page: Page, language: Language, email: string) {
   await openWelcome(page, language);
-  const code = await page.evaluate(([e, p]) => window.__velmorraTest!.registerWithEmail(e, p, 'Nour', 'Salem'), [
-    email,
-    PASSWORD,
-  ] as const);
-  expect(code).toBe(1);
-  await expect(otpForm(page)).toHaveAttribute('data-view', 'phone', { timeout: 15_000 });
+  await registeredWithoutNumber(page, email, PASSWORD);
   await expect(page.locator('.tk-page')).toHaveCount(1);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInAtFirstStart } from './support/sign_in';
 
 const LOGOS = ['velmorra_logo.png', 'brunvale_logo.png', 'quenby_logo.png'];
 
@@ -72,10 +73,7 @@ test.describe('start-up', () => {
       page,
       users,
     }) => {
-      await page.goto('/');
-      await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
-      const { email, password } = users.layla;
-      expect(await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [email, password])).toBe(1);
+      await signInAtFirstStart(page, users.layla);
       // The request stays open: a stalled line, not a refused one.
       await page.route(`**/node_modules/.vite/deps/${module}.js*`, () => {});
       const lines: string[] = [];
@@ -89,11 +87,8 @@ test.describe('start-up', () => {
   }
 
   test('a stored session row opens the shell after a reload', async ({ page, users }) => {
-    await page.goto('/');
-    await expect(page.locator('[data-screen="WalkThrough"]')).toBeVisible({ timeout: 15_000 });
     // A real session, so that the shell's own loads accept its token after the reload.
-    const { email, password } = users.layla;
-    expect(await page.evaluate(([e, p]) => window.__velmorraTest!.signInWithEmail(e, p), [email, password])).toBe(1);
+    await signInAtFirstStart(page, users.layla);
     await page.reload();
     await expect(page.locator('[data-screen="AppScreen"]')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => window.__velmorraTest!.isLoggedIn())).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import {
+  beforeFirstStart,
   emulatorUsers,
   expectShellAlone,
   LANGUAGES,
@@ -20,12 +21,7 @@ for (const language of LANGUAGES) {
   const t = TEXTS[language];
 
   test(`a first start goes splash, walkthrough, welcome (${language})`, async ({ page }) => {
-    await page.addInitScript((code) => {
-      if (!sessionStorage.getItem('e2e.prepared')) {
-        sessionStorage.setItem('e2e.prepared', '1');
-        localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-      }
-    }, language);
+    await beforeFirstStart(page, language);
     await page.goto('/');
     await expect(screenOf(page, 'SplashScreen')).toBeVisible();
     const walkthrough = screenOf(page, 'WalkThrough');

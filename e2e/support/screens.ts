@@ -11,7 +11,14 @@ import { type BackendControl, expect, type TestUser, type VersionControl } from 
 import type { Exception } from './layout_audit';
 import { openNewAddressForm } from './new_address';
 import { freshNumber, registeredWithoutNumber } from './phone_verification';
-import { closeFirstHomeSheet, type Language, screenOf, signInThroughHook } from './sign_in';
+import {
+  beforeFirstStart,
+  closeFirstHomeSheet,
+  type Language,
+  openWelcome,
+  screenOf,
+  signInThroughHook,
+} from './sign_in';
 
 export const TEXTS: Record<Language, AppLocalizations> = { en: new AppLocalizationsEn(), ar: new AppLocalizationsAr() };
 
@@ -75,31 +82,28 @@ export interface Trip {
   at: (stop: Stop | string) => Promise<void>;
 }
 
-/** The app in the language, as a returning visitor without a session, before its first start. */
-async function returningVisitor(page: Page, language: Language) {
-  await page.addInitScript((code) => {
-    if (sessionStorage.getItem('e2e.prepared')) return;
-    sessionStorage.setItem('e2e.prepared', '1');
-    localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-    localStorage.setItem('velmorra.firstTime', JSON.stringify(false));
-  }, language);
-}
-
 export interface Journey {
   journey: (trip: Trip) => Promise<void>;
   /** The journey picks a place on the map from the phone's position. */
   geolocation?: boolean;
 }
 
+/** Goes through the journey in the language, with `check` called on each screen as it shows. */
+export function travel(
+  { journey }: Journey,
+  fixtures: Pick<Trip, 'page' | 'users' | 'version' | 'backend'>,
+  language: Language,
+  check: (stop: Stop) => Promise<void>,
+): Promise<void> {
+  const at = (stop: Stop | string) => check(typeof stop === 'string' ? { screen: stop } : stop);
+  return journey({ ...fixtures, language, t: TEXTS[language], at });
+}
+
 export const JOURNEYS: Record<string, Journey> = {
   'signed out': {
     journey: async ({ page, language, t, users, version, at }) => {
       // A first start: the walkthrough. Before it, a version document that is down.
-      await page.addInitScript((code) => {
-        if (sessionStorage.getItem('e2e.prepared')) return;
-        sessionStorage.setItem('e2e.prepared', '1');
-        localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-      }, language);
+      await beforeFirstStart(page, language);
       await version.set({ status: 503 });
       await page.goto('/');
       await expect(screenOf(page, 'BlockedAccess')).toBeVisible({ timeout: 15_000 });
@@ -145,9 +149,7 @@ export const JOURNEYS: Record<string, Journey> = {
   'phone verification': {
     journey: async ({ page, language, t, at }) => {
       // A new customer registered without a number: the shell sends them to verify one.
-      await returningVisitor(page, language);
-      await page.goto('/');
-      await expect(screenOf(page, 'WelcomeScreen')).toBeVisible({ timeout: 15_000 });
+      await openWelcome(page, language);
       await registeredWithoutNumber(page, `layout${randomInt(1e9)}@example.com`, 'Velmorra2024');
       const form = screenOf(page, 'OtpForm');
       await form.getByRole('textbox', { name: t.mobileNumber }).fill(freshNumber());

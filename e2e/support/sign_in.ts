@@ -55,15 +55,29 @@ export const LANGUAGES: readonly Language[] = ['en', 'ar'];
 
 export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
+/**
+ * Stores the language, and for a `returning` visitor the walkthrough as seen, before the page's
+ * first start only: a reload keeps what the app stored since.
+ */
+export async function beforeFirstStart(
+  page: Page,
+  language: Language,
+  { returning = false }: { returning?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([code, seen]) => {
+      if (sessionStorage.getItem('e2e.prepared')) return;
+      sessionStorage.setItem('e2e.prepared', '1');
+      localStorage.setItem('velmorra.language_code', JSON.stringify(code));
+      if (seen) localStorage.setItem('velmorra.firstTime', JSON.stringify(false));
+    },
+    [language, returning] as const,
+  );
+}
+
 /** Opens the app as a returning visitor without a session: the welcome screen comes first. */
 export async function openWelcome(page: Page, language: Language): Promise<void> {
-  await page.addInitScript((code) => {
-    // Only before the first start of this page: a reload keeps what the app stored since.
-    if (sessionStorage.getItem('e2e.prepared')) return;
-    sessionStorage.setItem('e2e.prepared', '1');
-    localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-    localStorage.setItem('velmorra.firstTime', JSON.stringify(false));
-  }, language);
+  await beforeFirstStart(page, language, { returning: true });
   await page.goto('/');
   await expect(screenOf(page, 'WelcomeScreen')).toBeVisible({ timeout: 15_000 });
 }
@@ -80,16 +94,19 @@ export async function signInThroughHook(
   who: TestUser | 'guest',
   { keepOnReload = false }: { keepOnReload?: boolean } = {},
 ): Promise<void> {
-  await page.addInitScript(
-    ([code, once]) => {
-      if (once) {
-        if (sessionStorage.getItem('e2e.prepared')) return;
-        sessionStorage.setItem('e2e.prepared', '1');
-      }
-      localStorage.setItem('velmorra.language_code', JSON.stringify(code));
-    },
-    [language, keepOnReload] as const,
-  );
+  if (keepOnReload) {
+    await beforeFirstStart(page, language);
+  } else {
+    await page.addInitScript((code) => localStorage.setItem('velmorra.language_code', JSON.stringify(code)), language);
+  }
+  await signInAtFirstStart(page, who);
+}
+
+/**
+ * Starts the app as a first visit (the walkthrough first) and signs in through the test hook, as
+ * a guest or with the user's e-mail and password: the session is stored, and the shell opens.
+ */
+export async function signInAtFirstStart(page: Page, who: TestUser | 'guest'): Promise<void> {
   await page.goto('/');
   await expect(screenOf(page, 'WalkThrough')).toBeVisible({ timeout: 20_000 });
   const result = await page.evaluate(
