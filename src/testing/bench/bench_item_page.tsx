@@ -2,7 +2,7 @@ import { MemoryCrashReporter } from '../../platform/crash_reporter';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { Providers, provide, provideValue } from '../../toolkit/provider';
 import { menuItemDetailsPage } from '../../ui/pages/menu_item_details';
-import { addCartLine, cartLineValues, propsForCartLine } from '../../ui/pages/menu_item_details_cart_line';
+import { cartLineValues, propsForCartLine } from '../../ui/pages/menu_item_details_cart_line';
 import { prepareMenuItem } from '../../ui/pages/menu_item_details_choices';
 import { arriveNewItem, startChoices } from '../../ui/pages/menu_item_details_start';
 import { AppLanguage } from '../../utils/helpers/app_language';
@@ -56,8 +56,7 @@ const providers = new Providers([
 const cart = providers.read(CartStorage);
 const arrival = arriveNewItem(item, startChoices({ id: item.id, storeType: 1 }), {});
 if (arrival.kind !== 'ready') throw new Error(arrival.reason);
-addCartLine(
-  cart,
+cart.add(
   cartLineValues({ item, coupon: null, extras }, arrival.choices, {
     storeType: 1,
     sizeUnchangeable: false,

@@ -30,7 +30,7 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { FavoritesStorage } from '../../utils/helpers/favorites_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import { menuItemDetailsPage } from './menu_item_details';
-import { addCartLine, cartLineValues, propsForCartLine } from './menu_item_details_cart_line';
+import { cartLineValues, propsForCartLine } from './menu_item_details_cart_line';
 import { prepareMenuItem } from './menu_item_details_choices';
 import type { MenuItemDetailsProps } from './menu_item_details_props';
 import { arriveNewItem, startChoices } from './menu_item_details_start';
@@ -317,13 +317,12 @@ describe('"Add To Cart"', () => {
     expect(providers.read(CartStorage).items).toHaveLength(1);
   });
 
-  it("refuses an item of another store with the Part's dialog, and the page stays", async () => {
+  it('refuses an item of another store with the one-store dialog, and the page stays', async () => {
     const cart = providers.read(CartStorage);
     const other = prepareMenuItem(sizedItem({ ...BURGER, id: 201, storeType: 2 }));
     const arrival = arriveNewItem(other, startChoices({ id: 201, storeType: 2 }), {});
     if (arrival.kind !== 'ready') throw new Error('fixture');
-    addCartLine(
-      cart,
+    cart.add(
       cartLineValues({ item: other, coupon: null, extras: null }, arrival.choices, {
         storeType: 2,
         sizeUnchangeable: false,

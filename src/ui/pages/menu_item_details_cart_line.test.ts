@@ -4,15 +4,14 @@ import { box, burger, facts, ready, run } from '../../testing/doubles/item_choic
 import { CartStorage } from '../../utils/helpers/cart_storage';
 import type { CartItem } from '../../utils/helpers/models/cart_item';
 import type { MenuItem } from '../../utils/helpers/models/menu_item';
-import { addCartLine, addToCartDecision, cartLineValues, propsForCartLine } from './menu_item_details_cart_line';
+import { addToCartDecision, cartLineValues, propsForCartLine } from './menu_item_details_cart_line';
 import { applyChoice } from './menu_item_details_choice_handlers';
 import { type ItemChoices, prepareMenuItem } from './menu_item_details_choices';
 import { arriveEditLine, startChoices } from './menu_item_details_start';
 
 /** A cart line as the item page makes it, and the cart it is in. */
 function lineOf(item: MenuItem, c: ItemChoices, cart = new CartStorage(), note = ''): CartItem {
-  addCartLine(
-    cart,
+  cart.add(
     cartLineValues(facts(item), { ...c, note }, { storeType: 1, sizeUnchangeable: false, personalCoupon: false }),
   );
   return cart.items[cart.items.length - 1];
@@ -87,10 +86,7 @@ describe('"Add To Cart" decisions', () => {
   function cartWith(storeTypes: number[]): CartStorage {
     const cart = new CartStorage();
     for (const t of storeTypes) {
-      addCartLine(
-        cart,
-        cartLineValues(facts(item), c, { storeType: t, sizeUnchangeable: false, personalCoupon: false }),
-      );
+      cart.add(cartLineValues(facts(item), c, { storeType: t, sizeUnchangeable: false, personalCoupon: false }));
     }
     cart.storeType = storeTypes[0] ?? null;
     return cart;

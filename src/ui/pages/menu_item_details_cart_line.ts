@@ -2,7 +2,6 @@
 // added with, whether "Add To Cart" may add it, the store a cart takes, and the page's opening
 // values for editing a line.
 import { JsonNumber, type JsonValue, num } from '../../platform/json';
-import type { CartStorage } from '../../utils/helpers/cart_storage';
 import type { CartItem } from '../../utils/helpers/models/cart_item';
 import type { Coupon } from '../../utils/helpers/models/coupon';
 import type { ExtraIngredient } from '../../utils/helpers/models/extra_ingredient';
@@ -67,11 +66,6 @@ export function cartLineValues(facts: ItemFacts, c: ItemChoices, terms: LineTerm
     personalCoupon: terms.personalCoupon,
     extrasPrice: c.extrasPrice,
   };
-}
-
-/** Appends the line through `CartStorage.add`, the one maker of cart lines. */
-export function addCartLine(cart: CartStorage, v: CartLineValues): void {
-  cart.add(v);
 }
 
 /** What "Add To Cart" does with the cart as it stands. */

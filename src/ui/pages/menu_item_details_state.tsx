@@ -13,7 +13,7 @@ import type { CartItem } from '../../utils/helpers/models/cart_item';
 import type { ExtraIngredient } from '../../utils/helpers/models/extra_ingredient';
 import type { MenuItem } from '../../utils/helpers/models/menu_item';
 import { precacheImage } from '../widgets/precache_image';
-import { addCartLine, addToCartDecision, cartLineValues, cartStoreOf } from './menu_item_details_cart_line';
+import { addToCartDecision, cartLineValues, cartStoreOf } from './menu_item_details_cart_line';
 import { applyChoice, type ChoiceEvent } from './menu_item_details_choice_handlers';
 import { type ItemChoices, type ItemFacts, prepareMenuItem } from './menu_item_details_choices';
 import type { MenuItemDetailsPageProps } from './menu_item_details_props';
@@ -230,8 +230,7 @@ export class _MenuItemDetails extends State<MenuItemDetailsPageProps> {
       cart.duration = store.duration;
       cart.bringCardReader = store.bringCardReader;
     }
-    addCartLine(
-      cart,
+    cart.add(
       cartLineValues({ ...facts, extras: this.extraIngredientsList }, this.choices, {
         storeType: p.storeType,
         sizeUnchangeable: p.sizeUnchangeable ?? false,

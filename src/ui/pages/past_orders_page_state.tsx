@@ -21,7 +21,6 @@ import { CartStorage } from '../../utils/helpers/cart_storage';
 import { MenuStorage } from '../../utils/helpers/menu_storage';
 import type { Order } from '../../utils/helpers/models/order';
 import { AppTab, NavigationBarKeyStorage } from '../../utils/helpers/navigation_bar_key_storage';
-import { addCartLine } from './menu_item_details_cart_line';
 import { refundText } from './past_orders_logic';
 import { planReorder, type ReorderPlan } from './reorder';
 
@@ -214,7 +213,7 @@ export class _PastOrdersPageState extends State<PastOrdersPageProps> {
         cart.duration = answer.duration;
         cart.bringCardReader = answer.bringCardReader;
       }
-      addCartLine(cart, line);
+      cart.add(line);
     }
     this.finish(answer, plan);
   }

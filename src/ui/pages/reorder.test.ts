@@ -3,7 +3,7 @@ import { readReorderAnswer } from '../../core/services/endpoints/past_orders';
 import { fromPlain, num, stringifyJson } from '../../platform/json';
 import { comboMealJson, DRINKS, extraJson, FRIES, sizedItemJson } from '../../testing/doubles/item_fixtures';
 import { CartStorage } from '../../utils/helpers/cart_storage';
-import { addCartLine, type CartLineValues, propsForCartLine } from './menu_item_details_cart_line';
+import { type CartLineValues, propsForCartLine } from './menu_item_details_cart_line';
 import { applyChoice } from './menu_item_details_choice_handlers';
 import { arriveEditLine, startChoices } from './menu_item_details_start';
 import { pastOrderLines, planReorder, rebuildLine } from './reorder';
@@ -266,7 +266,7 @@ describe('a sized line rebuilt at today’s prices', () => {
       ]),
     );
     const cart = new CartStorage();
-    addCartLine(cart, values);
+    cart.add(values);
     const json = stringifyJson(cart.items[0].toJson());
     expect(json).toContain('"note":"Well done"');
     expect(json).toContain('"item_id":142,"sideSize_id":1421');
@@ -276,7 +276,7 @@ describe('a sized line rebuilt at today’s prices', () => {
 
   it('opens on the edit road like any line, "Without Combo" included, and its combo can be chosen there', () => {
     const cart = new CartStorage();
-    addCartLine(cart, rebuilt(order(burger(), { itemSize_id: 1011 })));
+    cart.add(rebuilt(order(burger(), { itemSize_id: 1011 })));
     const line = cart.items[0];
     const props = propsForCartLine(line, 0);
     const { item, choices } = arriveEditLine(line.menuItem, startChoices(props), props);
