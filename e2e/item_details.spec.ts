@@ -201,7 +201,7 @@ for (const language of ['en', 'ar'] as const) {
       expect(shownPrice(lines[1].totalPrice, language)).toBe(shown);
     });
 
-    test("a cart of another store refuses the item with the Part's dialog", async ({ page }) => {
+    test('a cart of another store refuses the item with the one-store dialog', async ({ page }) => {
       await openItem(page, MARGHERITA, 2);
       await addToCart(page);
       await openItem(page, CLASSIC_BURGER, 1);

@@ -1,6 +1,6 @@
 // Every screen at 360x740 and 412x915, in English and in Arabic, with the development backend's
 // data, measured in Chromium as it laid the page out (e2e/support/layout_audit.ts): nothing
-// outside the screen's width, no control cut, no text under 12 px but where its Part allows it,
+// outside the screen's width, no control cut, no text under 12 px but where the design allows it,
 // no header or chip name cut that fits, phone numbers and codes left to right.
 //
 // The screens are those of the screen table (e2e/support/screens.ts), one page per journey,
@@ -19,7 +19,7 @@ const SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-/** Texts that their Parts let shrink under 12 px. */
+/** Texts the design lets shrink under 12 px. */
 const SMALL_TEXT: readonly SmallTextException[] = [
   {
     selector: '.address-chip .auto-sizing-text',
